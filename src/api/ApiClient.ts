@@ -1,0 +1,96 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { Toast } from '../components/Common/Toast';
+import { NavigationService } from '../router/NavigationService';
+import { rootStore } from '../store/RootStore';
+import { AppStorage } from '../utils/AppStorage';
+import { AppConfig } from './AppConfig';
+import { httpFailureMessage } from './httpErrors';
+import { isUserRecord, toSessionRecord } from './session';
+import type { Envelope } from './types';
+
+export const REQUEST_TIMEOUT_MS = 5000;
+export const SESSION_EXPIRED_CODE = 10000;
+
+export type Method = 'GET' | 'POST';
+
+/** The error a failed call ends with; its message is what the user was shown. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** Joins a path to the base address with exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+let instance: AxiosInstance | null = null;
+
+/** The one HTTP client, created at first use. */
+export function httpClient(): AxiosInstance {
+  if (!instance) instance = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+  return instance;
+}
+
+function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefined {
+  const body = (response.data ?? {}) as Envelope<T>;
+  const token = response.headers['x-api-token'];
+  if (typeof token === 'string' && token !== '') {
+    if (!isUserRecord(body.data)) throw new ApiError('Error');
+    // A fresh token is a sign-in whatever the code says; nobody waits for it.
+    void rootStore.UserStore.signIn(toSessionRecord(token, body.data));
+    return body;
+  }
+  if (body.code === 200) return body;
+  if (body.code === SESSION_EXPIRED_CODE) {
+    Toast.show('登录过期');
+    NavigationService.navigate('Login');
+    void AppStorage.clear();
+    return undefined;
+  }
+  const message = typeof body.err === 'string' && body.err !== '' ? body.err : 'Error';
+  Toast.show(message);
+  throw new ApiError(message, typeof body.code === 'number' ? body.code : undefined);
+}
+
+function failure(error: unknown, path: string): ApiError {
+  const status = error instanceof AxiosError ? error.response?.status : undefined;
+  const clientMessage = error instanceof Error && error.message ? error.message : 'Network Error';
+  const message = httpFailureMessage(status, path, clientMessage);
+  Toast.show(message);
+  return new ApiError(message);
+}
+
+/**
+ * Sends one request to the course service. Completes with the reply envelope, or with
+ * nothing after an expired session; fails with an ApiError whose message was shown.
+ */
+async function request<T>(path: string, method: Method, params?: object): Promise<Envelope<T> | undefined> {
+  const token = await AppStorage.get('token');
+  const headers: Record<string, string> = {};
+  if (token) headers['X-API-TOKEN'] = token;
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await httpClient().request({
+      url: joinUrl(AppConfig.baseUrl, path),
+      method,
+      headers,
+      data: method === 'POST' ? (params ?? {}) : undefined,
+    });
+  } catch (error) {
+    throw failure(error, path);
+  }
+  return handleReply<T>(response);
+}
+
+export const ApiClient = {
+  request,
+  get: <T>(path: string) => request<T>(path, 'GET'),
+  post: <T>(path: string, params: object) => request<T>(path, 'POST', params),
+};

@@ -1,0 +1,39 @@
+import { ApiClient } from '../ApiClient';
+import type { Banner, Category, CourseRow, Page } from '../types';
+
+export const getBannerList = () => ApiClient.post<Page<Banner>>('/app/banner/list', {});
+
+/** classType 1: ordinary categories (10 a page); classType 2: recommended columns (5). */
+export const getColumnList = (params: { pageNumber: number; lineNumber: number; type: number; classType: number }) =>
+  ApiClient.post<Page<Category>>('/app/category/list', {
+    pageNumber: params.pageNumber,
+    lineNumber: params.lineNumber,
+    type: params.type,
+    classType: params.classType,
+  });
+
+export interface CourseListParams {
+  pageNumber: number;
+  lineNumber: number;
+  /** 1 member courses, 2 priced courses */
+  type: number;
+  /** a category, null for all, or left out */
+  categoryUuid?: string | null;
+}
+
+export const getCourseList = (params: CourseListParams) =>
+  ApiClient.post<Page<CourseRow>>('/app/course/list', {
+    pageNumber: params.pageNumber,
+    lineNumber: params.lineNumber,
+    type: params.type,
+    ...('categoryUuid' in params ? { categoryUuid: params.categoryUuid } : {}),
+  });
+
+export const getRecommendList = (params: { categoryUuid: string; pageNumber: number }) =>
+  ApiClient.post<Page<CourseRow>>('/app/course/recommend', {
+    categoryUuid: params.categoryUuid,
+    pageNumber: params.pageNumber,
+    lineNumber: 2,
+    type: 1,
+    mediaType: 1,
+  });

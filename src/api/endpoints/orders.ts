@@ -1,0 +1,32 @@
+import { ApiClient } from '../ApiClient';
+import type { OrderDetail, OrderRow, Page, PrepayData, VipPrice } from '../types';
+
+export const ORDER_TYPE_COURSE = 1;
+export const ORDER_TYPE_VIP = 2;
+export const PLATFORM_WECHAT_PAY = 1;
+
+export interface CreateOrderParams {
+  orderType: number;
+  platForm: number;
+  /** the course for a course order, else "0" */
+  relationUuid: string;
+  title: string;
+  /** price as text */
+  amount: string;
+}
+
+export const createOrder = (params: CreateOrderParams) =>
+  ApiClient.post<PrepayData>('/app/user/order', {
+    orderType: params.orderType,
+    platForm: params.platForm,
+    relationUuid: params.relationUuid,
+    title: params.title,
+    amount: params.amount,
+    count: 1,
+  });
+
+export const orderList = () => ApiClient.post<Page<OrderRow>>('/app/order/list', { pageNumber: 1, lineNumber: 10 });
+
+export const orderDetail = (uuid: string) => ApiClient.post<OrderDetail>('/app/order/info', { uuid });
+
+export const getVipPrice = () => ApiClient.get<VipPrice>('/app/common/vipPrice');

@@ -1,0 +1,48 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigationService } from '../router/NavigationService';
+import { RootNavigator } from '../router/RootNavigator';
+import type { RootStackParamList } from '../router/routes';
+import { rootStore } from '../store/RootStore';
+import { StoreProvider } from '../store/StoreContext';
+import { orientation } from '../platform/orientation';
+import { splash } from '../platform/splash';
+import { watchConnectivity } from './connectivity';
+import { startUpdateSync } from './updates';
+
+declare global {
+  // The display name, read by the course share poster.
+  var AppName: string;
+}
+
+globalThis.AppName = 'Lumora';
+
+/** The root shell: stores around the navigator, plus the start-up duties of the first screen. */
+export function App() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+
+  useEffect(() => {
+    NavigationService.setTopLevelNavigator(navigationRef);
+    return () => NavigationService.setTopLevelNavigator(null);
+  }, [navigationRef]);
+
+  useEffect(() => {
+    splash.hide({ duration: 250 });
+    orientation.lockPortrait();
+    const unsubscribe = watchConnectivity();
+    void startUpdateSync();
+    return unsubscribe;
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <StoreProvider store={rootStore}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Lumora' }}>
+          <RootNavigator />
+        </NavigationContainer>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+}

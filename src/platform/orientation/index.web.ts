@@ -1,0 +1,6 @@
+// A browser tab cannot be turned; these calls do nothing there.
+export const orientation = {
+  lockPortrait(): void {},
+  lockLandscape(): void {},
+  unlock(): void {},
+};

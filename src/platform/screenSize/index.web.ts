@@ -1,0 +1,11 @@
+import type { ScreenSize } from './types';
+
+/** On a wide browser window the app draws in a centred column this wide at most. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+export function readScreenSize(): ScreenSize {
+  const width = typeof window === 'undefined' ? 375 : window.innerWidth;
+  const height = typeof window === 'undefined' ? 812 : window.innerHeight;
+  const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return { width: Math.min(width, PHONE_COLUMN_MAX_WIDTH), height, pixelRatio };
+}

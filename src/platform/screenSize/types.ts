@@ -1,0 +1,6 @@
+export interface ScreenSize {
+  width: number;
+  height: number;
+  /** physical pixels per layout point */
+  pixelRatio: number;
+}

@@ -1,0 +1,9 @@
+import type { StatusBarStyle } from 'react-native';
+
+// A browser page has no status bar.
+export const statusBar = {
+  setStyle(_style: StatusBarStyle): void {},
+  setTranslucent(_translucent: boolean): void {},
+  setBackgroundColor(_color: string): void {},
+  setHidden(_hidden: boolean): void {},
+};

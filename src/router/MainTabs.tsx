@@ -1,0 +1,104 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { globalColor, RPX, UW } from '../components/Common/theme';
+import { navigationOptions, transparentHeader } from './navigationOptions';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { HomeStackParamList, MainTabParamList, ProfileStackParamList, RecordStackParamList } from './routes';
+
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const RecordStack = createNativeStackNavigator<RecordStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function MainHomeStack() {
+  return (
+    <HomeStack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
+      <HomeStack.Screen name="Home" component={PlaceholderScreen} options={transparentHeader('家庭教育')} />
+    </HomeStack.Navigator>
+  );
+}
+
+function MainRecordStack() {
+  return (
+    <RecordStack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
+      <RecordStack.Screen name="Record" component={PlaceholderScreen} options={navigationOptions('学习记录')} />
+    </RecordStack.Navigator>
+  );
+}
+
+function MainProfileStack() {
+  return (
+    <ProfileStack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
+      <ProfileStack.Screen name="Profile" component={PlaceholderScreen} options={transparentHeader()} />
+    </ProfileStack.Navigator>
+  );
+}
+
+const ICONS: Record<keyof MainTabParamList, { active: ImageSourcePropType; inactive: ImageSourcePropType }> = {
+  MainHome: {
+    active: require('../assets/images/tabs/home-active.png'),
+    inactive: require('../assets/images/tabs/home.png'),
+  },
+  MainRecord: {
+    active: require('../assets/images/tabs/record-active.png'),
+    inactive: require('../assets/images/tabs/record.png'),
+  },
+  MainProfile: {
+    active: require('../assets/images/tabs/profile-active.png'),
+    inactive: require('../assets/images/tabs/profile.png'),
+  },
+};
+
+function tabIcon(tab: keyof MainTabParamList) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return <Image source={focused ? ICONS[tab].active : ICONS[tab].inactive} style={styles.icon} />;
+  }
+  return TabIcon;
+}
+
+/** The three main tabs; each tab's screen is created the first time it is shown. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="MainHome"
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: globalColor.mainColor,
+        tabBarInactiveTintColor: '#BBBBBB',
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Tab.Screen
+        name="MainHome"
+        component={MainHomeStack}
+        options={{ tabBarLabel: '课程首页', tabBarIcon: tabIcon('MainHome') }}
+      />
+      <Tab.Screen
+        name="MainRecord"
+        component={MainRecordStack}
+        options={{ tabBarLabel: '我的课程', tabBarIcon: tabIcon('MainRecord') }}
+      />
+      <Tab.Screen
+        name="MainProfile"
+        component={MainProfileStack}
+        options={{ tabBarLabel: '个人中心', tabBarIcon: tabIcon('MainProfile') }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 44 * UW, height: 44 * UW },
+  label: { fontSize: 20 * UW },
+  bar: {
+    borderTopWidth: RPX,
+    borderTopColor: '#e5e5e5',
+    paddingTop: 10 * UW,
+    paddingBottom: 10 * UW,
+  },
+});

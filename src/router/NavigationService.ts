@@ -1,0 +1,62 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import { resolveNavigation, type StackStateLike } from './resolveNavigation';
+import type { AppParamList, RootRouteName, RootStackParamList } from './routes';
+
+type Navigator = NavigationContainerRef<RootStackParamList>;
+
+let navigator: Navigator | null = null;
+
+type ParamsArg<K extends keyof AppParamList> = undefined extends AppParamList[K]
+  ? [params?: AppParamList[K]]
+  : [params: AppParamList[K]];
+
+function navigateByName(name: string, params?: object): void {
+  if (!navigator?.isReady()) return;
+  const decision = resolveNavigation(navigator.getRootState() as unknown as StackStateLike, name, params);
+  switch (decision.type) {
+    case 'reset':
+      navigator.dispatch(CommonActions.reset(decision.state as unknown as NavigationState));
+      return;
+    case 'push':
+      navigator.dispatch(StackActions.push(decision.name, decision.params));
+      return;
+    case 'none':
+      return;
+  }
+}
+
+/** The app's one way to move between screens, usable from any code. */
+export const NavigationService = {
+  setTopLevelNavigator(ref: Navigator | null): void {
+    navigator = ref;
+  },
+
+  navigate<K extends keyof AppParamList>(name: K, ...params: ParamsArg<K>): void {
+    navigateByName(name, params[0] ?? undefined);
+  },
+
+  /** Navigation by a name that arrives as data (a banner's route); unknown names do nothing. */
+  navigateByName,
+
+  goBack(): void {
+    if (navigator?.isReady() && navigator.canGoBack()) navigator.goBack();
+  },
+
+  /** Replaces the whole root stack by one route; Main starts on its first tab. */
+  reset<K extends RootRouteName>(name: K, ...params: ParamsArg<K>): void {
+    if (!navigator?.isReady()) return;
+    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] ?? undefined }] }));
+  },
+
+  /** Route names of the root stack, bottom first (for tests and diagnostics). */
+  stackNames(): string[] {
+    if (!navigator?.isReady()) return [];
+    return navigator.getRootState()?.routes.map((route) => route.name) ?? [];
+  },
+};
