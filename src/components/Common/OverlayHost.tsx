@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { overlay, type OverlaySlot } from './overlay';
 
-// Dialog under loading under toast: a toast stays readable over everything.
-const ORDER: readonly OverlaySlot[] = ['dialog', 'loading', 'toast'];
+// A toast stays readable over everything; a sheet (the simulated WeChat) opens over dialogs.
+const ORDER: readonly OverlaySlot[] = ['dialog', 'sheet', 'loading', 'toast'];
 
 function useSlot(slot: OverlaySlot) {
   return useSyncExternalStore(overlay.subscribe, () => overlay.get(slot));

@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
  * The overlay layer above every screen. Each slot holds at most one element,
  * which is how toast, loading overlay and dialog stay single.
  */
-export type OverlaySlot = 'dialog' | 'loading' | 'toast';
+export type OverlaySlot = 'dialog' | 'loading' | 'sheet' | 'toast';
 
 type Listener = () => void;
 
-const slots: Record<OverlaySlot, ReactElement | null> = { dialog: null, loading: null, toast: null };
+const slots: Record<OverlaySlot, ReactElement | null> = { dialog: null, loading: null, sheet: null, toast: null };
 const listeners = new Set<Listener>();
 
 export const overlay = {
