@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { resolveConfig, type ServerOptions } from './config.js';
+import type { Context } from './context.js';
+import { openDatabase } from './db.js';
+import { ApiError, Code, failure } from './envelope.js';
+import { accountRoutes } from './routes/account.js';
+import { devRoutes } from './routes/dev.js';
+import { profileRoutes } from './routes/profile.js';
+import { seedIfEmpty } from './seed.js';
+import { Sessions, TOKEN_HEADER } from './session.js';
+import { siteRoutes } from './site/routes.js';
+import { Sms } from './sms.js';
+import { Users } from './users.js';
+
+export type { ServerOptions } from './config.js';
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+/** Paths answered in the `{code, err, data}` envelope rather than as pages or files. */
+const isEnvelopePath = (url: string) => url.startsWith('/app/') || url.startsWith('/dev/');
+const RESERVED = /^\/(app|site|media|oss|dev)(\/|$)/;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    lumora: Context;
+  }
+}
+
+function envelopeForError(error: FastifyError, request: FastifyRequest) {
+  if (error instanceof ApiError) return failure(error.code, error.message);
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return failure(Code.BAD_REQUEST, '请求内容过大');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return failure(Code.BAD_REQUEST, '不支持的请求格式');
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return failure(Code.BAD_REQUEST, '请求格式错误');
+  }
+  if (error instanceof SyntaxError || (error.statusCode !== undefined && error.statusCode < 500)) {
+    return failure(Code.BAD_REQUEST, '请求格式错误');
+  }
+  request.log.error({ err: error, url: request.url }, 'request failed');
+  return failure(Code.SERVER, '服务器繁忙，请稍后再试');
+}
+
+const NOT_BUILT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Lumora</title></head>
+<body><p>Lumora: the web app is not built yet. Build it, then reload this page.</p></body></html>`;
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const config = resolveConfig(options);
+  const app = Fastify({
+    logger: config.logger,
+    bodyLimit: JSON_BODY_LIMIT,
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: false,
+  });
+
+  const db = openDatabase(config.dataDir);
+  seedIfEmpty(db, config);
+  const users = new Users(db);
+  const sessions = new Sessions(db, users, config.sessionTtlSeconds);
+  sessions.pruneExpired();
+  const sms = new Sms(db, { fixedCode: config.smsCode, cooldownSeconds: config.smsCooldownSeconds }, app.log);
+  const ctx: Context = { db, config, users, sessions, sms, log: app.log };
+  app.decorate('lumora', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  // The client may be served from another origin (Metro) during development; the session travels
+  // in a header, never in cookies, so any origin may call.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', TOKEN_HEADER);
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'X-API-TOKEN, Content-Type')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isEnvelopePath(request.url)) {
+      return reply.code(200).send(envelopeForError(error, request));
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error, url: request.url }, 'request failed');
+    return reply.code(status).type('text/plain; charset=utf-8').send(status === 500 ? '服务器内部错误' : '请求错误');
+  });
+
+  await app.register(fastifyStatic, {
+    root: path.resolve(config.webDir),
+    serve: false,
+  });
+
+  accountRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  siteRoutes(app, ctx);
+  devRoutes(app, ctx);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isEnvelopePath(request.url)) {
+      return reply.code(404).send(failure(404, '接口不存在'));
+    }
+    if ((request.method === 'GET' || request.method === 'HEAD') && !RESERVED.test(request.url)) {
+      return sendWebApp(request, reply, config.webDir);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  return app;
+}
+
+/** Serves a file of the built web app, or its index.html for the app's own routes. */
+function sendWebApp(request: FastifyRequest, reply: FastifyReply, webDir: string) {
+  const index = path.join(webDir, 'index.html');
+  if (!fs.existsSync(index)) {
+    return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+  }
+  const pathname = decodeURIComponent(request.url.split('?')[0] ?? '/');
+  const relative = path.normalize(pathname).replace(/^([/\\])+/, '');
+  const file = path.resolve(webDir, relative);
+  const inside = file.startsWith(path.resolve(webDir) + path.sep);
+  if (relative && inside && fs.existsSync(file) && fs.statSync(file).isFile()) {
+    return reply.sendFile(relative, webDir);
+  }
+  return reply.sendFile('index.html', webDir, { maxAge: 0 });
+}

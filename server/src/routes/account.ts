@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import { invalid } from '../envelope.js';
+import { Params } from '../params.js';
+import { post } from '../routing.js';
+import { SmsPurpose } from '../sms.js';
+import { originOf } from '../util.js';
+import { isMobilePhoneNumber } from '../validators.js';
+
+export function readTel(p: Params, name: string): string {
+  const tel = p.str(name, { maxLength: 20 });
+  if (!isMobilePhoneNumber(tel)) throw invalid('请输入正确的手机号');
+  return tel;
+}
+
+export function readSmsCode(p: Params, name: string): string {
+  const code = p.str(name, { maxLength: 10 });
+  if (!/^\d{6}$/.test(code)) throw invalid('请输入6位数字验证码');
+  return code;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { users, sessions, sms } = ctx;
+
+  post(app, '/app/common/msg', (request) => {
+    const p = new Params(request.body);
+    const msgType = p.int('msgType', 1, 2);
+    const tel = readTel(p, 'tel');
+    sms.send(tel, msgType);
+    return {};
+  });
+
+  // Signs a number in, registering it at its first sign-in. The invitation page adds `inviteCode`.
+  post(app, '/app/common/login', (request, reply) => {
+    const p = new Params(request.body);
+    const username = readTel(p, 'username');
+    const password = readSmsCode(p, 'password');
+    if (p.int('loginType', 0, 99) !== 2) throw invalid('不支持的登录方式');
+    const inviteCode = p.has('inviteCode') ? p.str('inviteCode', { maxLength: 20, trim: true }) : '';
+    const inviter = inviteCode ? users.findByCode(inviteCode.toUpperCase()) : undefined;
+    if (inviteCode && !inviter) throw invalid('邀请码无效');
+
+    sms.verify(username, SmsPurpose.SIGN_IN, password);
+    let user = users.findByUsername(username);
+    const isLabel = !user;
+    if (!user) user = users.create({ username, inviterId: inviter?.id ?? null });
+    sessions.signIn(reply, user.id);
+    return { ...users.record(user, originOf(request)), isLabel };
+  });
+}

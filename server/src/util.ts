@@ -1,0 +1,72 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+
+export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
+
+export const randomHex = (bytes: number): string => crypto.randomBytes(bytes).toString('hex');
+
+/** A fresh identifier in the 32-hex-digit form the client expects. */
+export const newUuid = (): string => randomHex(16);
+
+/** A stable identifier for seeded records, so configuration can name them across fresh databases. */
+export const seedUuid = (name: string): string => crypto.createHash('md5').update(`lumora:${name}`).digest('hex');
+
+/** Uniform random digits drawn without modulo bias. */
+export function randomDigits(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += String(crypto.randomInt(0, 10));
+  return out;
+}
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export function randomCode(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += CODE_ALPHABET[crypto.randomInt(0, CODE_ALPHABET.length)];
+  return out;
+}
+
+/** Origin of the request as the caller reached it, so returned addresses work on any host and port. */
+export function originOf(request: FastifyRequest): string {
+  const host = request.host || `localhost:${request.port ?? 8080}`;
+  return `${request.protocol}://${host}`;
+}
+
+/** Stored addresses of our own files are kept origin-relative ("/media/..."); others are kept whole. */
+export function absolute(origin: string, address: string): string {
+  if (address === '') return '';
+  return address.startsWith('/') ? origin + address : address;
+}
+
+/** "12.50": amounts of money in records and wallets. */
+export function yuan(cents: number): string {
+  return (cents / 100).toFixed(2);
+}
+
+/** "399", "19.9": prices in their shortest form, which the client echoes back when ordering. */
+export function priceText(cents: number): string {
+  return String(cents / 100);
+}
+
+/** Parses an amount the user typed ("12.5", "0.01") into cents; null when it is not a plain amount. */
+export function parseAmountCents(text: string): number | null {
+  const m = /^(\d{1,9})(?:\.(\d*))?$/.exec(text.trim());
+  if (!m) return null;
+  const fraction = m[2] ?? '';
+  if (/[1-9]/.test(fraction.slice(2))) return null;
+  return Number(m[1]) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+}
+
+export const maskPhone = (tel: string): string => (tel.length >= 7 ? `${tel.slice(0, 3)}****${tel.slice(-4)}` : tel);
+
+export const DAY_MS = 24 * 3600 * 1000;
+
+/** "2024-05-01" in the service's local time. */
+export function dateText(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}

@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app.js';
+
+export const SMS_CODE = '246810';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh temporary database; every SMS code is fixed unless the options say otherwise. */
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-test-'));
+  const app = await buildServer({
+    dataDir,
+    webDir: path.join(dataDir, 'no-web-build'),
+    smsCode: SMS_CODE,
+    smsCooldownSeconds: 0,
+    logger: false,
+    ...options,
+  });
+  await app.ready();
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply<T = any> {
+  status: number;
+  code: number;
+  err: string;
+  data: T;
+  token: string | undefined;
+  raw: LightMyRequestResponse;
+}
+
+function toReply(raw: LightMyRequestResponse): Reply {
+  let body: { code?: number; err?: string; data?: unknown } = {};
+  try {
+    body = raw.json();
+  } catch {
+    // Not JSON: callers that expect an envelope fail on `code`.
+  }
+  const header = raw.headers['x-api-token'];
+  return {
+    status: raw.statusCode,
+    code: body.code ?? -1,
+    err: body.err ?? '',
+    data: body.data,
+    token: typeof header === 'string' ? header : undefined,
+    raw,
+  };
+}
+
+export async function post(app: FastifyInstance, url: string, body: unknown, token?: string): Promise<Reply> {
+  const raw = await app.inject({
+    method: 'POST',
+    url,
+    headers: token ? { 'x-api-token': token } : {},
+    payload: body as object,
+  });
+  return toReply(raw);
+}
+
+export async function get(app: FastifyInstance, url: string, token?: string): Promise<Reply> {
+  const raw = await app.inject({ method: 'GET', url, headers: token ? { 'x-api-token': token } : {} });
+  return toReply(raw);
+}
+
+/** Sends a raw payload with a chosen content type, for malformed and oversize bodies. */
+export async function postRaw(app: FastifyInstance, url: string, payload: string, contentType = 'application/json'): Promise<Reply> {
+  const raw = await app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload });
+  return toReply(raw);
+}
+
+/** Signs a number in through the SMS flow and answers its session token. */
+export async function signIn(app: FastifyInstance, tel: string): Promise<string> {
+  const sent = await post(app, '/app/common/msg', { msgType: 1, tel });
+  if (sent.code !== 200) throw new Error(`msg failed: ${sent.err}`);
+  const login = await post(app, '/app/common/login', { username: tel, password: SMS_CODE, loginType: 2 });
+  if (login.code !== 200 || !login.token) throw new Error(`login failed: ${login.err}`);
+  return login.token;
+}
+
+export const hasChinese = (text: string): boolean => /[\u4e00-\u9fff]/.test(text);
