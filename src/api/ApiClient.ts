@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { Toast } from '../components/Common/Toast';
 import { NavigationService } from '../router/NavigationService';
@@ -40,7 +40,8 @@ export function httpClient(): AxiosInstance {
 
 function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefined {
   const body = (response.data ?? {}) as Envelope<T>;
-  const token = response.headers['x-api-token'];
+  // Header names compare without regard to case.
+  const token = AxiosHeaders.from(response.headers as AxiosHeaders).get('x-api-token');
   if (typeof token === 'string' && token !== '') {
     if (!isUserRecord(body.data)) throw new ApiError('Error');
     // A fresh token is a sign-in whatever the code says; nobody waits for it.

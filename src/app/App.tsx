@@ -9,6 +9,7 @@ import { rootStore } from '../store/RootStore';
 import { StoreProvider } from '../store/StoreContext';
 import { orientation } from '../platform/orientation';
 import { splash } from '../platform/splash';
+import { exposeStackProbe } from '../platform/stackProbe';
 import { watchConnectivity } from './connectivity';
 import { startUpdateSync } from './updates';
 
@@ -25,6 +26,7 @@ export function App() {
 
   useEffect(() => {
     NavigationService.setTopLevelNavigator(navigationRef);
+    exposeStackProbe(NavigationService.stackNames);
     return () => NavigationService.setTopLevelNavigator(null);
   }, [navigationRef]);
 

@@ -1,0 +1,156 @@
+import { Toast } from '../components/Common/Toast';
+import { NavigationService } from '../router/NavigationService';
+import { rootStore } from '../store/RootStore';
+import { envelope, installHttpAdapter } from '../testing/httpAdapter';
+import { AppStorage } from '../utils/AppStorage';
+import { ApiClient, ApiError } from './ApiClient';
+import { AppConfig } from './AppConfig';
+import { cashflow } from './endpoints/earnings';
+
+const user = {
+  userType: 1,
+  username: '13800138000',
+  nickname: '',
+  sex: 2,
+  isVip: true,
+  code: 'PROMO1',
+  avatar: 'https://example.test/a.png',
+  isWx: false,
+};
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let http: ReturnType<typeof installHttpAdapter>;
+let toast: jest.SpyInstance;
+let navigate: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AppStorage.clear();
+  rootStore.UserStore.resetFields();
+  http = installHttpAdapter();
+  toast = jest.spyOn(Toast, 'show');
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+  Toast.hide();
+});
+
+describe('sending', () => {
+  it('carries the stored token in X-API-TOKEN and sends POST parameters as a JSON body', async () => {
+    await AppStorage.save('token', 'tok-1');
+    http.reply('/app/video/info', { body: envelope(200, { uuid: 'v1' }) });
+
+    const body = await ApiClient.post('/app/video/info', { uuid: 'v1' });
+
+    expect(body).toEqual(envelope(200, { uuid: 'v1' }));
+    expect(http.requests[0].headers['X-API-TOKEN']).toBe('tok-1');
+    expect(http.requests[0].body).toEqual({ uuid: 'v1' });
+    expect(http.requests[0].url).toBe(`${AppConfig.baseUrl}/app/video/info`);
+  });
+
+  it('sends no X-API-TOKEN header at all without a stored token', async () => {
+    http.reply('/app/user/info', { body: envelope(200, user) });
+    await ApiClient.get('/app/user/info');
+    const names = Object.keys(http.requests[0].headers).map((name) => name.toLowerCase());
+    expect(names).not.toContain('x-api-token');
+    expect(http.requests[0].method).toBe('GET');
+  });
+
+  it('joins a path without a leading "/" with exactly one "/"', async () => {
+    http.reply('/app/record/water', { body: envelope(200, { data: [] }) });
+    await cashflow();
+    expect(http.requests[0].url).toBe(`${AppConfig.baseUrl}/app/record/water`);
+  });
+});
+
+describe('a reply with a fresh token', () => {
+  it('signs in even when the code is not 200, and hands the caller the reply', async () => {
+    http.reply('/app/common/login', { headers: { 'X-Api-Token': 'fresh' }, body: envelope(500, user, 'ignored') });
+
+    const body = await ApiClient.post('/app/common/login', {});
+    await flush();
+    await flush();
+
+    expect(body?.code).toBe(500);
+    expect(toast).not.toHaveBeenCalled();
+    expect(await AppStorage.get('token')).toBe('fresh');
+    expect(await AppStorage.get('role')).toBe('Agent');
+    expect(rootStore.UserStore.nickName).toBe('13800138000');
+    expect(rootStore.UserStore.isVip).toBe(true);
+  });
+
+  it('fails without a toast when data holds no user record', async () => {
+    http.reply('/app/common/login', { headers: { 'x-api-token': 'fresh' }, body: envelope(200, null) });
+    await expect(ApiClient.post('/app/common/login', {})).rejects.toBeInstanceOf(ApiError);
+    expect(toast).not.toHaveBeenCalled();
+    expect(await AppStorage.get('token')).toBeNull();
+  });
+});
+
+describe('an expired session (code 10000)', () => {
+  it('shows "登录过期", opens Login and empties the store, once per reply', async () => {
+    await AppStorage.save('token', 'old');
+    await AppStorage.save('autoPlayOnWifi', true);
+    http.reply('/app/user/info', { body: envelope(10000, null, '会话过期') });
+
+    const results = await Promise.all([ApiClient.get('/app/user/info'), ApiClient.get('/app/user/info')]);
+    await flush();
+
+    expect(results).toEqual([undefined, undefined]);
+    expect(toast.mock.calls.map((call) => call[0])).toEqual(['登录过期', '登录过期']);
+    expect(navigate.mock.calls).toEqual([['Login'], ['Login']]);
+    expect(await AppStorage.get('token')).toBeNull();
+    expect(await AppStorage.get('autoPlayOnWifi')).toBeNull();
+  });
+});
+
+describe('a failure code', () => {
+  it.each([
+    ['the service text', '课程不存在', '课程不存在'],
+    ['"Error" for an empty text', '', 'Error'],
+  ])('shows and fails with %s', async (_case, err, message) => {
+    http.reply('/app/course/info', { body: envelope(4004, null, err) });
+    await expect(ApiClient.post('/app/course/info', { uuid: 'x' })).rejects.toThrow(message);
+    expect(toast).toHaveBeenCalledWith(message);
+  });
+});
+
+describe('HTTP failures', () => {
+  it.each([
+    [400, '请求错误'],
+    [401, '未授权，请登录'],
+    [403, '拒绝访问'],
+    [404, '请求地址出错: /app/user/info'],
+    [408, '请求超时'],
+    [500, '服务器内部错误'],
+    [501, '服务未实现'],
+    [502, '网关错误'],
+    [503, '服务不可用'],
+    [504, '网关超时'],
+    [505, 'HTTP版本不受支持'],
+    [418, 'Request failed with status code 418'],
+  ])('status %i shows "%s"', async (status, message) => {
+    http.reply('/app/user/info', { status, body: 'nope' });
+    await expect(ApiClient.get('/app/user/info')).rejects.toThrow(message);
+    expect(toast).toHaveBeenCalledWith(message);
+  });
+
+  it('shows the path as the caller gave it for 404', async () => {
+    http.reply('/app/record/water', { status: 404 });
+    await expect(cashflow()).rejects.toThrow('请求地址出错: app/record/water');
+  });
+
+  it.each([
+    ['a time-out', { timeout: true as const }, 'timeout of 5000ms exceeded'],
+    ['no network', { networkError: true as const }, 'Network Error'],
+  ])("shows the client's own message for %s and leaves the store alone", async (_case, reply, message) => {
+    await AppStorage.save('token', 'kept');
+    http.reply('/app/user/info', reply);
+    await expect(ApiClient.get('/app/user/info')).rejects.toThrow(message);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(await AppStorage.get('token')).toBe('kept');
+  });
+});
