@@ -1,0 +1,135 @@
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
+
+import { overlay } from './overlay';
+import { RPX, UW } from './theme';
+
+export interface DialogOptions {
+  /** bold, above the content */
+  title?: string;
+  content: string;
+  confirmText: string;
+  /** when given, a cancel button is shown left of the confirm button */
+  cancelText?: string;
+  onConfirmPress?: () => void;
+  onCancelPress?: () => void;
+  /** when true, both buttons ignore presses */
+  disabled?: boolean;
+}
+
+let nextKey = 1;
+let backSubscription: NativeEventSubscription | null = null;
+
+/**
+ * The confirmation dialog; at most one is up at a time. It never closes by
+ * itself: the caller's button handlers call `Dialog.hidden()`.
+ */
+export const Dialog = {
+  /** Puts the dialog up, replacing one that is already up. */
+  show(options: DialogOptions): void {
+    // The dialog asks for a decision, so Back must not dismiss it or leave the screen under it.
+    if (Platform.OS === 'android' && !backSubscription) {
+      backSubscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    }
+    overlay.set('dialog', <DialogView key={nextKey++} {...options} />);
+  },
+  hidden(): void {
+    backSubscription?.remove();
+    backSubscription = null;
+    if (overlay.get('dialog')) overlay.set('dialog', null);
+  },
+};
+
+export type DialogProps = DialogOptions;
+
+function DialogView({
+  title,
+  content,
+  confirmText,
+  cancelText,
+  onConfirmPress,
+  onCancelPress,
+  disabled = false,
+}: DialogProps) {
+  const hasTitle = title !== undefined && title !== '';
+  const hasCancel = cancelText !== undefined;
+  return (
+    // Taps on the backdrop are swallowed: the dialog closes only through its buttons.
+    <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="dialog-overlay">
+      <View style={styles.box} accessibilityRole="alert">
+        <View style={[styles.textArea, hasTitle ? styles.textAreaWithTitle : null]} testID="dialog-text">
+          {hasTitle ? <Text style={styles.title}>{title}</Text> : null}
+          <Text style={styles.content}>{content}</Text>
+        </View>
+        <View style={styles.buttons}>
+          {hasCancel ? (
+            <>
+              <TouchableOpacity
+                style={styles.button}
+                onPress={onCancelPress}
+                disabled={disabled}
+                accessibilityRole="button"
+                accessibilityState={{ disabled }}
+              >
+                <Text style={[styles.buttonText, styles.cancelText]}>{cancelText}</Text>
+              </TouchableOpacity>
+              <View style={styles.separator} />
+            </>
+          ) : null}
+          <TouchableOpacity
+            style={styles.button}
+            onPress={onConfirmPress}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled }}
+          >
+            <Text style={[styles.buttonText, styles.confirmText]}>{confirmText}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 500 * UW,
+    borderRadius: 16 * UW,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  textArea: { paddingVertical: 50 * UW, paddingHorizontal: 40 * UW },
+  textAreaWithTitle: { paddingVertical: 30 * UW },
+  title: {
+    fontSize: 32 * UW,
+    fontWeight: 'bold',
+    color: '#333',
+    textAlign: 'center',
+    marginBottom: 20 * UW,
+  },
+  content: { fontSize: 28 * UW, lineHeight: 42 * UW, color: '#333', textAlign: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    height: 90 * UW,
+    borderTopWidth: RPX,
+    borderTopColor: '#ddd',
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  separator: { width: RPX, backgroundColor: '#ddd' },
+  buttonText: { fontSize: Platform.select({ android: 16, default: 14 }) },
+  confirmText: { color: '#0D7AFF' },
+  cancelText: { color: '#999' },
+});
