@@ -1,0 +1,59 @@
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { UW } from './theme';
+
+export interface FlatButtonProps {
+  title: string;
+  onPress?: () => void;
+  /** while true a spinner replaces the title and presses are ignored */
+  isLoading?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+}
+
+/** A plain white full-width bar ("退出登录"); it brings no spacing of its own. */
+export function FlatButton({
+  title,
+  onPress,
+  isLoading = false,
+  containerStyle,
+  buttonStyle,
+  disabled = false,
+}: FlatButtonProps) {
+  return (
+    <View style={containerStyle}>
+      <TouchableOpacity
+        style={[styles.button, buttonStyle]}
+        onPress={isLoading ? undefined : onPress}
+        disabled={disabled}
+        activeOpacity={0.7}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled, busy: isLoading }}
+      >
+        {isLoading ? <ActivityIndicator color={TITLE_COLOR} /> : <Text style={styles.title}>{title}</Text>}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const TITLE_COLOR = '#3C3C3C';
+
+const styles = StyleSheet.create({
+  button: {
+    height: 85 * UW,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: TITLE_COLOR, fontSize: 30 * UW },
+});
