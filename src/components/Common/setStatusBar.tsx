@@ -1,0 +1,77 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, type ComponentType, type FunctionComponent } from 'react';
+import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
+
+export interface StatusBarOptions {
+  /** default "dark-content" */
+  barStyle?: StatusBarStyle;
+  /** Android only; default false */
+  translucent?: boolean;
+  /** Android only; default "#fff" */
+  backgroundColor?: string;
+}
+
+// React's own statics belong to each component and must not be copied onto the wrapper.
+const REACT_STATICS = new Set([
+  'childContextTypes',
+  'contextType',
+  'contextTypes',
+  'defaultProps',
+  'displayName',
+  'getDefaultProps',
+  'getDerivedStateFromError',
+  'getDerivedStateFromProps',
+  'propTypes',
+  'type',
+  'compare',
+  '$$typeof',
+  'render',
+]);
+const FUNCTION_OWN = new Set(['length', 'name', 'prototype', 'caller', 'arguments', 'arity']);
+
+type WrapperStatics<C> = Omit<C, keyof FunctionComponent | 'prototype'>;
+
+function copyStatics(target: object, source: object): void {
+  for (const key of Object.getOwnPropertyNames(source)) {
+    if (REACT_STATICS.has(key) || FUNCTION_OWN.has(key)) continue;
+    const descriptor = Object.getOwnPropertyDescriptor(source, key);
+    if (descriptor) Object.defineProperty(target, key, descriptor);
+  }
+}
+
+function applyStatusBar({ barStyle, translucent, backgroundColor }: StatusBarOptions): void {
+  StatusBar.setBarStyle(barStyle ?? 'dark-content');
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(translucent ?? false);
+    StatusBar.setBackgroundColor(backgroundColor ?? '#fff');
+  }
+}
+
+/**
+ * Wraps a screen so that the status bar is set each time the screen gains focus.
+ * The wrapper keeps the statics of the screen (such as `navigationOptions`).
+ */
+export function setStatusBar(options: StatusBarOptions & { readonly [other: string]: unknown } = {}) {
+  // Only the known names count: a caller's other options are dropped here.
+  const settings: StatusBarOptions = {
+    barStyle: options.barStyle,
+    translucent: options.translucent,
+    backgroundColor: options.backgroundColor,
+  };
+  return function wrap<P extends object, C extends ComponentType<P>>(
+    Screen: C & ComponentType<P>,
+  ): FunctionComponent<P> & WrapperStatics<C> {
+    const Inner: ComponentType<P> = Screen;
+    function StatusBarScreen(props: P) {
+      useFocusEffect(
+        useCallback(() => {
+          applyStatusBar(settings);
+        }, []),
+      );
+      return <Inner {...props} />;
+    }
+    StatusBarScreen.displayName = `setStatusBar(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+    copyStatics(StatusBarScreen, Screen);
+    return StatusBarScreen as FunctionComponent<P> & WrapperStatics<C>;
+  };
+}
