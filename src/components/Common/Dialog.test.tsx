@@ -86,19 +86,23 @@ describe('Dialog', () => {
   describe('on Android', () => {
     it('swallows the Back button while it is up and lets it go once hidden', () => {
       jest.replaceProperty(Platform, 'OS', 'android');
-      const remove = jest.fn();
-      const addEventListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove }));
+      const subscriptions: { handler: () => boolean | null | undefined; remove: jest.Mock }[] = [];
+      const addEventListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((eventName, handler) => {
+        expect(eventName).toBe('hardwareBackPress');
+        const subscription = { handler, remove: jest.fn() };
+        subscriptions.push(subscription);
+        return subscription;
+      });
+      const live = () => subscriptions.filter((subscription) => subscription.remove.mock.calls.length === 0);
 
       showDialog();
       act(() => Dialog.show({ content: '有新的版本 v2.0.0，是否更新？', confirmText: '立即更新' }));
-      expect(addEventListener).toHaveBeenCalledTimes(1);
-      const [eventName, handler] = addEventListener.mock.calls[0];
-      expect(eventName).toBe('hardwareBackPress');
-      expect(handler()).toBe(true);
-      expect(remove).not.toHaveBeenCalled();
+      expect(addEventListener).toHaveBeenCalled();
+      expect(live()).toHaveLength(1);
+      expect(live()[0].handler()).toBe(true);
 
       act(() => Dialog.hidden());
-      expect(remove).toHaveBeenCalledTimes(1);
+      expect(live()).toHaveLength(0);
     });
   });
 });

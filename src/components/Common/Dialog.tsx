@@ -35,7 +35,9 @@ export const Dialog = {
   /** Puts the dialog up, replacing one that is already up. */
   show(options: DialogOptions): void {
     // The dialog asks for a decision, so Back must not dismiss it or leave the screen under it.
-    if (Platform.OS === 'android' && !backSubscription) {
+    // The newest listener is asked first, so each show registers again to stay ahead of screens.
+    if (Platform.OS === 'android') {
+      backSubscription?.remove();
       backSubscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     }
     overlay.set('dialog', <DialogView key={nextKey++} {...options} />);
