@@ -1,0 +1,246 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { AppConfig } from '../../api/AppConfig';
+import { OverlayHost } from '../../components/Common/OverlayHost';
+import { overlay } from '../../components/Common/overlay';
+import type { NewsMessage, PaymentRequest } from './types';
+import { WeChat } from './WeChat';
+import { WechatError } from './WechatError';
+
+interface Sent {
+  path: string;
+  method: string;
+  body: unknown;
+}
+
+type Answer = { code: number; err?: string; data?: unknown } | 'unreachable';
+
+const identities = [
+  { id: 'wx-dad', nickname: '爸爸' },
+  { id: 'wx-mum', nickname: '妈妈' },
+];
+
+let sent: Sent[];
+let answers: Record<string, Answer>;
+
+beforeEach(() => {
+  sent = [];
+  answers = {
+    '/dev/wx/state': { code: 200, data: { installed: true, identities } },
+    '/dev/wx/authorize': { code: 200, data: { code: 'AUTH-1' } },
+    '/dev/wx/share': { code: 200, data: {} },
+    '/dev/pay/confirm': { code: 200, data: {} },
+    '/dev/pay/fail': { code: 200, data: {} },
+    '/dev/pay/cancel': { code: 200, data: {} },
+  };
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const path = url.slice(AppConfig.baseUrl.length);
+    sent.push({ path, method: init?.method ?? 'GET', body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const answer = answers[path] ?? { code: 404, err: 'no such path' };
+    if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+    return { status: 200, json: async () => answer } as Response;
+  }) as typeof fetch;
+});
+
+afterEach(() => act(() => overlay.set('sheet', null)));
+
+/** Starts an operation and keeps its settlement for later assertions. */
+function start<T>(operation: () => Promise<T>) {
+  let outcome: { value?: T; error?: unknown } | undefined;
+  act(() => {
+    operation().then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    );
+  });
+  return {
+    async settled() {
+      await waitFor(() => expect(outcome).toBeDefined());
+      return outcome!;
+    },
+  };
+}
+
+const sheet = () => screen.queryByTestId('wechat-sheet');
+
+describe('isWXAppInstalled', () => {
+  it.each([
+    ['installed when the service says so', { code: 200, data: { installed: true, identities: [] } }, true],
+    ['not installed when the service says so', { code: 200, data: { installed: false, identities: [] } }, false],
+    ['not installed when the service refuses', { code: 500, err: 'boom' }, false],
+    ['not installed when the service is unreachable', 'unreachable', false],
+  ] as const)('%s', async (_case, answer, installed) => {
+    answers['/dev/wx/state'] = answer;
+    await expect(WeChat.isWXAppInstalled()).resolves.toBe(installed);
+    expect(sent[0]).toMatchObject({ path: '/dev/wx/state', method: 'GET' });
+  });
+});
+
+describe('sendAuthRequest', () => {
+  it('opens a sheet that says it is a simulation and lists the service test identities', async () => {
+    render(<OverlayHost />);
+    await act(() => WeChat.registerApp('wx0123456789abcdef'));
+    start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+
+    expect(screen.getByText('模拟微信')).toBeOnTheScreen();
+    expect(screen.getByText(/wx0123456789abcdef/)).toBeOnTheScreen();
+    expect(await screen.findByText('爸爸')).toBeOnTheScreen();
+    expect(screen.getByText('妈妈')).toBeOnTheScreen();
+    expect(screen.getByText('新的微信身份')).toBeOnTheScreen();
+  });
+
+  it('authorises as the chosen identity and answers the code the service issued', async () => {
+    render(<OverlayHost />);
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    await userEvent.press(await screen.findByRole('button', { name: '以「妈妈」授权' }));
+
+    expect(await request.settled()).toEqual({ value: { code: 'AUTH-1' } });
+    expect(sent.at(-1)).toEqual({ path: '/dev/wx/authorize', method: 'POST', body: { identity: 'wx-mum' } });
+    expect(sheet()).toBeNull();
+  });
+
+  it('asks the service for a new identity when the user picks one', async () => {
+    render(<OverlayHost />);
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    await userEvent.press(await screen.findByRole('button', { name: '以新的微信身份授权' }));
+
+    expect(await request.settled()).toEqual({ value: { code: 'AUTH-1' } });
+    expect(sent.at(-1)).toEqual({ path: '/dev/wx/authorize', method: 'POST', body: { identity: null } });
+  });
+
+  it.each([
+    ['refusing', '拒绝授权', -2],
+    ['a simulated failure', '模拟授权失败', -1],
+  ])('%s ("%s") rejects with code %d and closes the sheet', async (_case, button, code) => {
+    render(<OverlayHost />);
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    await userEvent.press(screen.getByRole('button', { name: button }));
+
+    const { error } = await request.settled();
+    expect(error).toBeInstanceOf(WechatError);
+    expect((error as WechatError).code).toBe(code);
+    expect(sheet()).toBeNull();
+    expect(sent.some((request) => request.path === '/dev/wx/authorize')).toBe(false);
+  });
+
+  it('fails with a code other than -2 when the service issues no code', async () => {
+    answers['/dev/wx/authorize'] = { code: 400, err: '未知的测试身份' };
+    render(<OverlayHost />);
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    await userEvent.press(await screen.findByRole('button', { name: '以「爸爸」授权' }));
+
+    const { error } = await request.settled();
+    expect((error as WechatError).code).not.toBe(-2);
+    expect((error as WechatError).message).toBe('未知的测试身份');
+  });
+
+  it('tells the user when the identities cannot be read, and still lets them refuse', async () => {
+    answers['/dev/wx/state'] = 'unreachable';
+    render(<OverlayHost />);
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+
+    expect(await screen.findByText(/读取测试身份失败/)).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: '拒绝授权' }));
+    expect(((await request.settled()).error as WechatError).code).toBe(-2);
+  });
+
+  it('cancels a sheet that is still open when a new request comes', async () => {
+    render(<OverlayHost />);
+    const first = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    const second = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+
+    expect(((await first.settled()).error as WechatError).code).toBe(-2);
+    await userEvent.press(await screen.findByRole('button', { name: '以「爸爸」授权' }));
+    expect((await second.settled()).value).toEqual({ code: 'AUTH-1' });
+  });
+});
+
+describe('sharing', () => {
+  const message: NewsMessage = {
+    type: 'news',
+    webpageUrl: 'https://example.test/video/detail/?uuid=v1',
+    title: '亲子沟通十讲',
+    description: '第一讲',
+    thumbImage: 'https://example.test/t.png',
+  };
+
+  it.each([
+    ['shareToSession', 'session'],
+    ['shareToTimeline', 'timeline'],
+  ] as const)('%s records the message with the service as scene "%s" when sent', async (operation, scene) => {
+    render(<OverlayHost />);
+    const request = start(() => WeChat[operation](message));
+    expect(screen.getByText('模拟微信')).toBeOnTheScreen();
+    expect(screen.getByText('亲子沟通十讲')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+
+    expect(await request.settled()).toEqual({ value: undefined });
+    expect(sent).toEqual([{ path: '/dev/wx/share', method: 'POST', body: { scene, message } }]);
+    expect(sheet()).toBeNull();
+  });
+
+  it('rejects with -2 on cancel without telling the service', async () => {
+    render(<OverlayHost />);
+    const request = start(() => WeChat.shareToSession(message));
+    await userEvent.press(screen.getByRole('button', { name: '取消' }));
+
+    expect(((await request.settled()).error as WechatError).code).toBe(-2);
+    expect(sent).toEqual([]);
+  });
+
+  it('rejects with a code other than -2 when the service does not take the share', async () => {
+    answers['/dev/wx/share'] = 'unreachable';
+    render(<OverlayHost />);
+    const request = start(() => WeChat.shareToTimeline(message));
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+
+    const { error } = await request.settled();
+    expect(error).toBeInstanceOf(WechatError);
+    expect((error as WechatError).code).not.toBe(-2);
+  });
+});
+
+describe('pay', () => {
+  const payment: PaymentRequest = {
+    partnerId: '1900000109',
+    prepayId: 'wx201410272009395522657a690389285100',
+    nonceStr: 'n0nce',
+    timeStamp: '1414561699',
+    package: 'Sign=WXPay',
+    sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+  };
+
+  it.each([
+    ['确认支付', '/dev/pay/confirm', { value: { errCode: 0, errStr: '' } }],
+    ['模拟支付失败', '/dev/pay/fail', { value: { errCode: -1, errStr: '模拟支付失败' } }],
+  ])('"%s" tells %s and answers the result', async (button, path, outcome) => {
+    render(<OverlayHost />);
+    const request = start(() => WeChat.pay(payment));
+    expect(screen.getByText(payment.prepayId)).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: button }));
+
+    expect(await request.settled()).toEqual(outcome);
+    expect(sent).toEqual([{ path, method: 'POST', body: { prepayid: payment.prepayId } }]);
+  });
+
+  it('"取消支付" tells the service and rejects with -2', async () => {
+    render(<OverlayHost />);
+    const request = start(() => WeChat.pay(payment));
+    await userEvent.press(screen.getByRole('button', { name: '取消支付' }));
+
+    expect(((await request.settled()).error as WechatError).code).toBe(-2);
+    expect(sent).toEqual([{ path: '/dev/pay/cancel', method: 'POST', body: { prepayid: payment.prepayId } }]);
+  });
+
+  it('rejects with a code other than -2 with the reason of the service when it cannot settle the order', async () => {
+    answers['/dev/pay/confirm'] = { code: 400, err: '订单已支付' };
+    render(<OverlayHost />);
+    const request = start(() => WeChat.pay(payment));
+    await userEvent.press(screen.getByRole('button', { name: '确认支付' }));
+
+    const { error } = await request.settled();
+    expect((error as WechatError).code).toBe(-1);
+    expect((error as WechatError).message).toBe('订单已支付');
+  });
+});
