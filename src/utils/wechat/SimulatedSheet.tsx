@@ -89,7 +89,9 @@ export function AuthSheet({ appId, onAuthorize, onRefuse, onFail }: AuthSheetPro
     <SheetFrame heading="授权登录" busy={busy}>
       <Text style={styles.detail}>应用 {appId || '（未注册）'} 请求使用你的微信身份登录。选择一个测试身份：</Text>
       <ScrollView style={styles.list}>
-        {state === null && loadError === '' ? <ActivityIndicator color={WECHAT_GREEN} style={styles.listSpinner} /> : null}
+        {state === null && loadError === '' ? (
+          <ActivityIndicator color={WECHAT_GREEN} style={styles.listSpinner} />
+        ) : null}
         {loadError !== '' ? <Text style={styles.error}>读取测试身份失败：{loadError}</Text> : null}
         {state?.identities.map((identity) => (
           <TouchableOpacity

@@ -46,7 +46,8 @@ async function call<T>(path: string, body?: object): Promise<T | undefined> {
   } catch {
     throw new DevPeerError(`开发服务回复无效 (HTTP ${response.status})`);
   }
-  if (envelope.code !== 200) throw new DevPeerError(envelope.err || `开发服务拒绝了请求 (${envelope.code ?? response.status})`);
+  if (envelope.code !== 200)
+    throw new DevPeerError(envelope.err || `开发服务拒绝了请求 (${envelope.code ?? response.status})`);
   return envelope.data;
 }
 
