@@ -5,7 +5,7 @@ import { registerPlaybackService } from './src/app/playbackService';
 import { installOverlayLayer } from './src/components/Common/installOverlayLayer';
 import { appRegistry } from './src/platform/appRegistry';
 
-// Order matters: the overlay layer must wrap the root before it is registered.
-installOverlayLayer();
-appRegistry.registerRoot('Tarnwick', App);
+// Order matters: the overlay layer wraps the root shell before it is registered.
+const Root = installOverlayLayer(App);
+appRegistry.registerRoot('Tarnwick', Root);
 registerPlaybackService();

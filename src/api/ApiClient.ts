@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import { AxiosError, AxiosHeaders, create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { Toast } from '../components/Common/Toast';
 import { NavigationService } from '../router/NavigationService';
@@ -34,7 +34,7 @@ let instance: AxiosInstance | null = null;
 
 /** The one HTTP client, created at first use. */
 export function httpClient(): AxiosInstance {
-  if (!instance) instance = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+  if (!instance) instance = create({ timeout: REQUEST_TIMEOUT_MS });
   return instance;
 }
 

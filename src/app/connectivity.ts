@@ -1,15 +1,27 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { Toast } from '../components/Common/Toast';
+import { Toast, type ToastHandle } from '../components/Common/Toast';
 
 export const OFFLINE_MESSAGE = '当前在离线状态';
 
-/** Each report, the first one included: offline shows the toast, online hides whatever toast is up. */
+let offlineToast: ToastHandle | null = null;
+
+/**
+ * Each report, the first one included: offline shows the toast; back online removes it at once.
+ * Only the offline toast is removed, so a message that arrived meanwhile (such as an expired
+ * session) stays readable.
+ */
 export function handleConnectivity(state: Pick<NetInfoState, 'isConnected'>): void {
-  if (state.isConnected === false) Toast.show(OFFLINE_MESSAGE);
-  else Toast.hide();
+  if (state.isConnected === false) {
+    offlineToast = Toast.show(OFFLINE_MESSAGE);
+    return;
+  }
+  if (offlineToast !== null && Toast.isShowing(offlineToast)) Toast.hide(offlineToast);
+  offlineToast = null;
 }
 
 export function watchConnectivity(): () => void {
+  // Only the link state matters here; no probing of outside hosts.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
   return NetInfo.addEventListener(handleConnectivity);
 }

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { globalColor, RPX, UW } from '../components/Common/theme';
 import { navigationOptions, transparentHeader } from './navigationOptions';
@@ -60,6 +61,7 @@ function tabIcon(tab: keyof MainTabParamList) {
 
 /** The three main tabs; each tab's screen is created the first time it is shown. */
 export function MainTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="MainHome"
@@ -70,7 +72,9 @@ export function MainTabs() {
         tabBarActiveTintColor: globalColor.mainColor,
         tabBarInactiveTintColor: '#BBBBBB',
         tabBarLabelStyle: styles.label,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: 10 * UW + insets.bottom }],
+        tabBarItemStyle: styles.item,
+        tabBarIconStyle: styles.icon,
       }}
     >
       <Tab.Screen
@@ -92,13 +96,17 @@ export function MainTabs() {
   );
 }
 
+// 10 UW above and below the icon and its label, plus the padding the tab item keeps for itself
+const ITEM_PADDING = 5;
+const BAR_HEIGHT = (10 + 44 + 6 + 30 + 10) * UW + ITEM_PADDING * 2;
+
 const styles = StyleSheet.create({
   icon: { width: 44 * UW, height: 44 * UW },
-  label: { fontSize: 20 * UW },
+  label: { fontSize: 20 * UW, lineHeight: 30 * UW, marginTop: 6 * UW },
   bar: {
     borderTopWidth: RPX,
     borderTopColor: '#e5e5e5',
     paddingTop: 10 * UW,
-    paddingBottom: 10 * UW,
   },
+  item: { paddingVertical: 0 },
 });

@@ -11,7 +11,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root stack, in registration order; it starts at Loading, which restores the session. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerTitleAlign: 'center', headerBackButtonDisplayMode: 'minimal' }}>
+    <Stack.Navigator
+      initialRouteName="Loading"
+      screenOptions={{
+        headerTitleAlign: 'center',
+        headerBackButtonDisplayMode: 'minimal',
+        headerBackTitle: '返回',
+      }}
+    >
       <Stack.Screen name="Main" component={MainTabs} options={hiddenHeader} />
       <Stack.Screen name="Login" component={PlaceholderScreen} options={navigationOptions('登录注册')} />
       <Stack.Screen name="Register" component={PlaceholderScreen} options={transparentHeader()} />
@@ -35,16 +42,28 @@ export function RootNavigator() {
       <Stack.Screen name="Withdraw" component={PlaceholderScreen} options={navigationOptions('申请提现')} />
       <Stack.Screen name="WithdrawList" component={PlaceholderScreen} options={navigationOptions('提现记录')} />
       <Stack.Screen name="WithdrawBank" component={PlaceholderScreen} options={navigationOptions('管理银行卡')} />
-      <Stack.Screen name="WithdrawBankEdit" component={PlaceholderScreen} options={({ route }) => navigationOptions(route.params?.isEdit ? '更换银行卡' : '添加银行卡')} />
+      <Stack.Screen
+        name="WithdrawBankEdit"
+        component={PlaceholderScreen}
+        options={({ route }) => navigationOptions(route.params?.isEdit ? '更换银行卡' : '添加银行卡')}
+      />
       <Stack.Screen name="BankList" component={PlaceholderScreen} options={navigationOptions('选择银行')} />
       <Stack.Screen name="Message" component={PlaceholderScreen} options={navigationOptions('消息中心')} />
       <Stack.Screen name="Setting" component={PlaceholderScreen} options={navigationOptions('个人信息')} />
       <Stack.Screen name="ProfileSetting" component={PlaceholderScreen} options={navigationOptions('个人信息设置')} />
-      <Stack.Screen name="ProfileUpdate" component={PlaceholderScreen} options={({ route }) => navigationOptions(route.params.title)} />
+      <Stack.Screen
+        name="ProfileUpdate"
+        component={PlaceholderScreen}
+        options={({ route }) => navigationOptions(route.params.title)}
+      />
       <Stack.Screen name="Invite" component={PlaceholderScreen} options={navigationOptions('邀请好友')} />
       <Stack.Screen name="About" component={PlaceholderScreen} options={navigationOptions('关于我们')} />
       <Stack.Screen name="Test" component={PlaceholderScreen} options={navigationOptions('')} />
-      <Stack.Screen name="WebView" component={PlaceholderScreen} options={({ route }) => transparentHeader(route.params.title ?? '')} />
+      <Stack.Screen
+        name="WebView"
+        component={PlaceholderScreen}
+        options={({ route }) => transparentHeader(route.params.title ?? '')}
+      />
       <Stack.Screen name="Loading" component={LoadingScreen} options={hiddenHeader} />
       <Stack.Screen name="Record" component={PlaceholderScreen} options={navigationOptions('学习记录')} />
       <Stack.Screen name="VipCardBuy" component={PlaceholderScreen} options={transparentHeader('购买VIP卡')} />

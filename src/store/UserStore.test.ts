@@ -86,12 +86,13 @@ describe('setVip', () => {
 });
 
 describe('AppStorage', () => {
-  it.each([
-    ['a boolean', 'autoPlayOnWifi', false],
-    ['a list', 'homeBanner', [{ img: 'b.png', type: 2, url: 'https://x' }]],
-    ['a text', 'sex', '0'],
-  ] as const)('gives %s back with its type', async (_kind, key, value) => {
-    await AppStorage.save(key, value);
-    expect(await AppStorage.get(key)).toStrictEqual(value);
+  it('gives a boolean, a list and a text back with their types', async () => {
+    const banners = [{ img: 'b.png', type: 2, url: 'https://x' }];
+    await AppStorage.save('autoPlayOnWifi', false);
+    await AppStorage.save('homeBanner', banners);
+    await AppStorage.save('sex', '0');
+    expect(await AppStorage.get('autoPlayOnWifi')).toBe(false);
+    expect(await AppStorage.get('homeBanner')).toStrictEqual(banners);
+    expect(await AppStorage.get('sex')).toBe('0');
   });
 });

@@ -80,4 +80,14 @@ describe('connectivity reports', () => {
     act(() => handleConnectivity({ isConnected: true }));
     expect(shownTexts()).toEqual([]);
   });
+
+  it('leaves a toast other than the offline one in place when connected', () => {
+    render(<OverlayHost />);
+    act(() => {
+      handleConnectivity({ isConnected: false });
+      Toast.show('登录过期');
+      handleConnectivity({ isConnected: true });
+    });
+    expect(shownTexts()).toEqual(['登录过期']);
+  });
 });

@@ -63,6 +63,8 @@ export const Toast = {
   showFail: (message: string, options?: ToastOptions) => present('fail', message, options),
   showInfo: (message: string, options?: ToastOptions) => present('info', message, options),
   showWarn: (message: string, options?: ToastOptions) => present('warn', message, options),
+  /** Whether the toast of the handle is the one up now. */
+  isShowing: (handle: ToastHandle) => current?.handle === handle,
   /** Removes the toast of the handle, if given, and the toast that is up. */
   hide: (_handle?: ToastHandle) => {
     // At most one toast is ever up, so the handle's toast is the current one or already gone.

@@ -7,9 +7,6 @@ import type { AppRegistryAdapter } from './types';
 const EXPO_ENTRY_NAME = 'main';
 
 export const appRegistry = {
-  setWrapper(wrapper) {
-    AppRegistry.setWrapperComponentProvider(() => wrapper);
-  },
   registerRoot(name, root) {
     AppRegistry.registerComponent(name, () => root);
     if (name !== EXPO_ENTRY_NAME) AppRegistry.registerComponent(EXPO_ENTRY_NAME, () => root);

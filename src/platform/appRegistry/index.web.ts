@@ -3,9 +3,6 @@ import { AppRegistry } from 'react-native';
 import type { AppRegistryAdapter } from './types';
 
 export const appRegistry = {
-  setWrapper(wrapper) {
-    AppRegistry.setWrapperComponentProvider(() => wrapper);
-  },
   registerRoot(name, root) {
     AppRegistry.registerComponent(name, () => root);
     const rootTag = document.getElementById('root');

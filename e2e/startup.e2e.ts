@@ -1,0 +1,39 @@
+import { expect, openWithToken, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+
+test.describe('start-up', () => {
+  test('a first start shows sign-in, alone on the stack', async ({ page, service }) => {
+    await page.goto(`${service.origin}/`);
+    await expect(page.getByText('登录注册').first()).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Login']);
+  });
+
+  test('a stored token opens the tabs on the home tab and the user record arrives', async ({ page, service }) => {
+    const token = await signInThroughService(service, '13912345678', TEST_SMS_CODE);
+    await openWithToken(page, service.origin, token);
+
+    await expect(page.getByText('课程首页')).toBeVisible();
+    await expect(page.getByText('我的课程')).toBeVisible();
+    await expect(page.getByText('个人中心')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    // signIn writes the record of the user it received
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('username')))
+      .toBe(JSON.stringify('13912345678'));
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(token));
+  });
+
+  test('an expired token ends the session: "登录过期", Login above Main, Back returns to Main', async ({
+    page,
+    service,
+  }) => {
+    await openWithToken(page, service.origin, 'expired-or-unknown-token');
+
+    await expect(page.getByText('登录过期')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Login']);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+    await page.getByLabel(/^返回/).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    await expect(page.getByText('课程首页')).toBeVisible();
+  });
+});
