@@ -6,14 +6,25 @@ import { resolveConfig, type ServerOptions } from './config.js';
 import type { Context } from './context.js';
 import { openDatabase } from './db.js';
 import { ApiError, Code, failure } from './envelope.js';
+import { Catalogue } from './catalogue.js';
+import { Payments } from './payments.js';
 import { accountRoutes } from './routes/account.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { commonRoutes, UploadTokens } from './routes/common.js';
 import { devRoutes } from './routes/dev.js';
+import { earningsRoutes } from './routes/earnings.js';
+import { mediaRoutes } from './routes/media.js';
+import { orderRoutes } from './routes/orders.js';
+import { ossRoutes } from './routes/oss.js';
 import { profileRoutes } from './routes/profile.js';
+import { wechatRoutes } from './routes/wechat.js';
 import { seedIfEmpty } from './seed.js';
 import { Sessions, TOKEN_HEADER } from './session.js';
 import { siteRoutes } from './site/routes.js';
 import { Sms } from './sms.js';
 import { Users } from './users.js';
+import { Wallet } from './wallet.js';
+import { Wechat } from './wechat.js';
 
 export type { ServerOptions } from './config.js';
 
@@ -59,13 +70,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     trustProxy: false,
   });
 
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, app.log);
   seedIfEmpty(db, config);
   const users = new Users(db);
   const sessions = new Sessions(db, users, config.sessionTtlSeconds);
   sessions.pruneExpired();
   const sms = new Sms(db, { fixedCode: config.smsCode, cooldownSeconds: config.smsCooldownSeconds }, app.log);
-  const ctx: Context = { db, config, users, sessions, sms, log: app.log };
+  const ctx: Context = {
+    db,
+    config,
+    users,
+    sessions,
+    sms,
+    catalogue: new Catalogue(db),
+    payments: new Payments(db),
+    wallet: new Wallet(db),
+    wechat: new Wechat(db, config.wechatInstalled),
+    log: app.log,
+  };
+  const uploadTokens = new UploadTokens(ctx);
   app.decorate('lumora', ctx);
   app.addHook('onClose', async () => db.close());
 
@@ -100,7 +123,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   accountRoutes(app, ctx);
+  wechatRoutes(app, ctx);
   profileRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  earningsRoutes(app, ctx);
+  commonRoutes(app, ctx, uploadTokens);
+  await ossRoutes(app, ctx, uploadTokens);
+  mediaRoutes(app);
   siteRoutes(app, ctx);
   devRoutes(app, ctx);
 

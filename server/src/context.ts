@@ -1,9 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Catalogue } from './catalogue.js';
 import type { Config } from './config.js';
 import type { DB } from './db.js';
+import type { Payments } from './payments.js';
 import type { Sessions } from './session.js';
 import type { Sms } from './sms.js';
 import type { Users } from './users.js';
+import type { Wallet } from './wallet.js';
+import type { Wechat } from './wechat.js';
 
 /** What every route module is given: one per server instance, so tests can run servers side by side. */
 export interface Context {
@@ -12,5 +16,9 @@ export interface Context {
   users: Users;
   sessions: Sessions;
   sms: Sms;
+  catalogue: Catalogue;
+  payments: Payments;
+  wallet: Wallet;
+  wechat: Wechat;
   log: FastifyBaseLogger;
 }

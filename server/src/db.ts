@@ -131,6 +131,9 @@ CREATE TABLE IF NOT EXISTS watches (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, lesson_id)
 );
+CREATE INDEX IF NOT EXISTS watches_lesson ON watches(lesson_id);
+CREATE INDEX IF NOT EXISTS watches_recent ON watches(user_id, updated_at);
+CREATE INDEX IF NOT EXISTS collects_recent ON collects(user_id, created_at);
 
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -227,15 +230,35 @@ CREATE TABLE IF NOT EXISTS shares (
 
 export const DATABASE_FILE = 'lumora.sqlite';
 
-export function openDatabase(dataDir: string): DB {
+/** Bumped whenever the schema or the seed changes shape; an older development database is then rebuilt. */
+export const SCHEMA_VERSION = '2';
+
+export function openDatabase(dataDir: string, log?: { warn(msg: string): void }): DB {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (fs.existsSync(file) && storedSchemaVersion(file) !== SCHEMA_VERSION) {
+    log?.warn(`The database in ${dataDir} was made by an older version of the service; it is rebuilt and seeded again.`);
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  setMeta(db, 'schema_version', SCHEMA_VERSION);
   return db;
+}
+
+function storedSchemaVersion(file: string): string | undefined {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)?.value;
+  } catch {
+    return undefined;
+  } finally {
+    db.close();
+  }
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

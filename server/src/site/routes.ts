@@ -1,13 +1,70 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.js';
+import { sitePicture } from '../pictures.js';
+import { qrPng } from '../routes/common.js';
+import { absolute, originOf } from '../util.js';
 import { agreementPage, privacyPage } from './legal.js';
+import { cooperationPage, helpPage, invitePage, lessonPage, notFoundPage } from './pages.js';
 
-export function siteRoutes(app: FastifyInstance, _ctx: Context): void {
-  const html = (render: () => string) => {
+const sendHtml = (reply: FastifyReply, body: string, status = 200) =>
+  reply.code(status).type('text/html; charset=utf-8').send(body);
+
+const sendPng = (reply: FastifyReply, png: Buffer) =>
+  reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+
+/** The public web site under /site: legal pages, help, the invitation and the shared lesson page. */
+export function siteRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, users } = ctx;
+  const fixed: [string, () => string][] = [
+    ['/site/agreement.html', agreementPage],
+    ['/site/privacy.html', privacyPage],
+    ['/site/help/', helpPage],
+    ['/site/help/cooperation/', cooperationPage],
+  ];
+  for (const [url, render] of fixed) {
     const body = render();
-    return async (_request: unknown, reply: import('fastify').FastifyReply) =>
-      reply.type('text/html; charset=utf-8').send(body);
-  };
-  app.get('/site/agreement.html', html(agreementPage));
-  app.get('/site/privacy.html', html(privacyPage));
+    app.get(url, async (_request, reply) => sendHtml(reply, body));
+    // The same page without its final slash, as people type it.
+    if (url.endsWith('/')) app.get(url.slice(0, -1), async (_request, reply) => reply.redirect(url, 301));
+  }
+
+  app.get('/site/invite/', async (request, reply) => {
+    const code = String((request.query as Record<string, unknown>).code ?? '').slice(0, 20).trim().toUpperCase();
+    const inviter = code ? users.findByCode(code) : undefined;
+    const name = inviter ? inviter.nickname || `${inviter.username.slice(0, 3)}****${inviter.username.slice(-4)}` : undefined;
+    return sendHtml(reply, invitePage(code, name));
+  });
+
+  const lesson = db.prepare<[string], { title: string; info: string; img: string; free_url: string; course_title: string; media_type: number }>(
+    `SELECT l.title, l.info, l.img, l.free_url, c.title AS course_title, c.media_type
+     FROM lessons l JOIN courses c ON c.id = l.course_id WHERE l.uuid = ?`,
+  );
+  app.get('/site/video/detail/', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const uuid = typeof query.uuid === 'string' ? query.uuid.toLowerCase() : '';
+    const row = /^[0-9a-f]{32}$/.test(uuid) ? lesson.get(uuid) : undefined;
+    if (!row) return sendHtml(reply, notFoundPage('课程不存在或已下架'), 404);
+    const origin = originOf(request);
+    return sendHtml(
+      reply,
+      lessonPage({
+        lessonTitle: row.title,
+        courseTitle: row.course_title,
+        info: row.info,
+        img: absolute(origin, row.img),
+        freeUrl: absolute(origin, row.free_url),
+        video: row.media_type === 1,
+        code: typeof query.code === 'string' ? query.code.slice(0, 20) : '',
+      }),
+    );
+  });
+
+  app.get('/site/images/common/avatar.png', async (_request, reply) => sendPng(reply, sitePicture('avatar')));
+  app.get('/site/upload/public/image/ad/float.png', async (_request, reply) => sendPng(reply, sitePicture('float')));
+  let placeholder: Buffer | undefined;
+  app.get('/site/images/common/qrcode-placeholder.png', async (_request, reply) => {
+    placeholder ??= await qrPng('Lumora', 256);
+    return sendPng(reply, placeholder);
+  });
+
 }

@@ -1,0 +1,172 @@
+import crypto from 'node:crypto';
+import type { DB } from './db.js';
+import { getMeta, setMeta } from './db.js';
+import { conflict, notFound } from './envelope.js';
+import { DAY_MS, newUuid, randomDigits, randomHex } from './util.js';
+
+export const OrderType = { COURSE: 1, VIP: 2 } as const;
+export const OrderStatus = { PENDING: 0, PAID: 1 } as const;
+export const FlowType = { WITHDRAWAL: 1, DIRECT_REFERRAL: 2, VIP_COMMISSION: 3, COURSE_COMMISSION: 4 } as const;
+
+/** Shares of a paid amount credited to inviters: the direct inviter of a new member, the inviter above, and the inviter of a course buyer. */
+export const COMMISSION_RATES = { directReferral: 0.2, vipCommission: 0.1, courseCommission: 0.1 } as const;
+
+export const MEMBERSHIP_MS = 365 * DAY_MS;
+export const PARTNER_ID = '1900000109';
+export const WECHAT_APP_ID = 'wx5d1c0a2b3e4f6a7b';
+
+export interface OrderRow {
+  id: number;
+  uuid: string;
+  order_no: string;
+  short_order_no: string;
+  user_id: number;
+  kind: 'pay' | 'card';
+  order_type: number;
+  platform: number;
+  relation_uuid: string;
+  course_id: number | null;
+  title: string;
+  amount_cents: number | null;
+  count: number;
+  status: number;
+  prepay_id: string | null;
+  created_at: number;
+  paid_at: number | null;
+}
+
+export interface Prepayment {
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+}
+
+function stamp(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+}
+
+export class Payments {
+  private readonly secret: string;
+  private readonly insertOrder;
+  private readonly byPrepay;
+  private readonly markPaid;
+  private readonly userInviter;
+  private readonly credit;
+  private readonly insertFlow;
+
+  constructor(private readonly db: DB) {
+    let secret = getMeta(db, 'pay_secret');
+    if (!secret) setMeta(db, 'pay_secret', (secret = randomHex(32)));
+    this.secret = secret;
+    this.insertOrder = db.prepare(
+      `INSERT INTO orders (uuid, order_no, short_order_no, user_id, kind, order_type, platform, relation_uuid,
+         course_id, title, amount_cents, count, status, prepay_id, created_at)
+       VALUES (@uuid, @orderNo, @shortOrderNo, @userId, @kind, @orderType, @platform, @relationUuid,
+         @courseId, @title, @amountCents, @count, 0, @prepayId, @createdAt)`,
+    );
+    this.byPrepay = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE prepay_id = ?');
+    this.markPaid = db.prepare('UPDATE orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0');
+    this.userInviter = db.prepare<[number], { inviter_id: number | null; vip_until: number | null }>(
+      'SELECT inviter_id, vip_until FROM users WHERE id = ?',
+    );
+    this.credit = db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?');
+    this.insertFlow = db.prepare(
+      'INSERT INTO cash_flows (user_id, type, amount_cents, invite_user_id, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+  }
+
+  /** Stores a pending order; payment orders get a prepayment id the simulated WeChat Pay confirms. */
+  create(fields: {
+    userId: number;
+    kind: 'pay' | 'card';
+    orderType: number;
+    platform: number;
+    relationUuid: string;
+    courseId: number | null;
+    title: string;
+    amountCents: number | null;
+    createdAt?: number;
+  }): OrderRow {
+    const createdAt = fields.createdAt ?? Date.now();
+    const prepayId = fields.kind === 'pay' ? `wx${stamp(createdAt)}${randomHex(10)}` : null;
+    const info = this.insertOrder.run({
+      uuid: newUuid(),
+      orderNo: `${stamp(createdAt)}${randomDigits(12)}`,
+      shortOrderNo: randomDigits(16),
+      count: 1,
+      ...fields,
+      prepayId,
+      createdAt,
+    });
+    return this.db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(Number(info.lastInsertRowid))!;
+  }
+
+  /** The payment request fields of WeChat Pay, signed so that a client cannot forge them. */
+  prepayment(order: OrderRow, now = Date.now()): Prepayment {
+    const fields = {
+      appid: WECHAT_APP_ID,
+      noncestr: randomHex(16),
+      package: 'Sign=WXPay',
+      partnerid: PARTNER_ID,
+      prepayid: order.prepay_id ?? '',
+      timestamp: String(Math.floor(now / 1000)),
+    };
+    const base = Object.entries(fields)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&');
+    const sign = crypto.createHmac('sha256', this.secret).update(base).digest('hex').toUpperCase();
+    return { partnerid: fields.partnerid, prepayid: fields.prepayid, noncestr: fields.noncestr, timestamp: fields.timestamp, sign };
+  }
+
+  pending(prepayId: string): OrderRow {
+    const order = this.byPrepay.get(prepayId);
+    if (!order) throw notFound('订单不存在');
+    if (order.status === OrderStatus.PAID) throw conflict('订单已支付');
+    return order;
+  }
+
+  /**
+   * Marks an order paid and grants what it bought, all in one transaction; an order already paid
+   * is refused, so a repeated confirmation never grants or credits twice.
+   */
+  confirm(prepayId: string, now = Date.now()): OrderRow {
+    return this.db.transaction(() => {
+      const order = this.pending(prepayId);
+      if (this.markPaid.run(now, order.id).changes !== 1) throw conflict('订单已支付');
+      const amount = order.amount_cents ?? 0;
+      const buyer = this.userInviter.get(order.user_id)!;
+      if (order.order_type === OrderType.VIP) {
+        const start = Math.max(now, buyer.vip_until ?? 0);
+        const end = start + MEMBERSHIP_MS;
+        this.db.prepare('UPDATE users SET vip_until = ? WHERE id = ?').run(end, order.user_id);
+        this.db
+          .prepare('INSERT INTO memberships (user_id, order_id, start_at, end_at) VALUES (?, ?, ?, ?)')
+          .run(order.user_id, order.id, start, end);
+        if (buyer.inviter_id !== null) {
+          this.pay(buyer.inviter_id, FlowType.DIRECT_REFERRAL, amount * COMMISSION_RATES.directReferral, order, now);
+          const above = this.userInviter.get(buyer.inviter_id)!.inviter_id;
+          if (above !== null) this.pay(above, FlowType.VIP_COMMISSION, amount * COMMISSION_RATES.vipCommission, order, now);
+        }
+      } else {
+        this.db
+          .prepare('INSERT OR IGNORE INTO purchases (user_id, course_id, order_id, created_at) VALUES (?, ?, ?, ?)')
+          .run(order.user_id, order.course_id, order.id, now);
+        if (buyer.inviter_id !== null) {
+          this.pay(buyer.inviter_id, FlowType.COURSE_COMMISSION, amount * COMMISSION_RATES.courseCommission, order, now);
+        }
+      }
+      return { ...order, status: OrderStatus.PAID, paid_at: now };
+    })();
+  }
+
+  private pay(userId: number, type: number, exactCents: number, order: OrderRow, now: number): void {
+    const cents = Math.floor(exactCents);
+    if (cents <= 0) return;
+    this.credit.run(cents, userId);
+    this.insertFlow.run(userId, type, cents, order.user_id, order.id, now);
+  }
+}

@@ -1,0 +1,256 @@
+import zlib from 'node:zlib';
+
+// Seed pictures are drawn on demand instead of being stored: a few hundred covers would otherwise
+// be committed as files. Each picture depends only on its name, so it is drawn once and cached.
+
+type RGB = [number, number, number];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** Encodes an RGBA canvas as PNG. */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+class Canvas {
+  readonly px: Uint8Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Uint8Array(w * h * 4);
+  }
+
+  /** Blends `color` over the canvas with coverage `alpha`, inside an optional box [x0, y0, x1, y1). */
+  fill(
+    color: (x: number, y: number) => RGB,
+    alpha: (x: number, y: number) => number = () => 1,
+    box: [number, number, number, number] = [0, 0, this.w, this.h],
+  ): void {
+    const [bx0, by0, bx1, by1] = [
+      Math.max(0, Math.floor(box[0])),
+      Math.max(0, Math.floor(box[1])),
+      Math.min(this.w, Math.ceil(box[2])),
+      Math.min(this.h, Math.ceil(box[3])),
+    ];
+    for (let y = by0; y < by1; y++) {
+      for (let x = bx0; x < bx1; x++) {
+        const a = alpha(x, y);
+        if (a <= 0) continue;
+        const [r, g, b] = color(x, y);
+        const i = (y * this.w + x) * 4;
+        const inv = 1 - Math.min(1, a);
+        const old = this.px[i + 3]! / 255;
+        this.px[i] = r * (1 - inv) + this.px[i]! * inv;
+        this.px[i + 1] = g * (1 - inv) + this.px[i + 1]! * inv;
+        this.px[i + 2] = b * (1 - inv) + this.px[i + 2]! * inv;
+        this.px[i + 3] = 255 * Math.min(1, a + old * inv);
+      }
+    }
+  }
+
+  circle(cx: number, cy: number, r: number, color: RGB, opacity = 1): void {
+    this.fill(
+      () => color,
+      (x, y) => opacity * clamp(r - Math.hypot(x + 0.5 - cx, y + 0.5 - cy) + 0.5),
+      [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1],
+    );
+  }
+
+  /** Letters of the 5×7 font below, scaled to `size` pixels per dot. */
+  text(text: string, cx: number, cy: number, size: number, color: RGB): void {
+    const width = text.length * 6 * size - size;
+    const left = Math.round(cx - width / 2);
+    const top = Math.round(cy - (7 * size) / 2);
+    [...text].forEach((ch, n) => {
+      const rows = FONT[ch];
+      if (!rows) return;
+      rows.forEach((row, ry) => {
+        for (let rx = 0; rx < 5; rx++) {
+          if (row[rx] !== '#') continue;
+          const x0 = left + (n * 6 + rx) * size;
+          const y0 = top + ry * size;
+          this.fill(() => color, undefined, [x0, y0, x0 + size, y0 + size]);
+        }
+      });
+    });
+  }
+
+  png(): Buffer {
+    return encodePng(this.w, this.h, this.px);
+  }
+}
+
+const FONT: Record<string, string[]> = {
+  A: [' ### ', '#   #', '#   #', '#####', '#   #', '#   #', '#   #'],
+  I: ['#####', '  #  ', '  #  ', '  #  ', '  #  ', '  #  ', '#####'],
+  L: ['#    ', '#    ', '#    ', '#    ', '#    ', '#    ', '#####'],
+  M: ['#   #', '## ##', '# # #', '# # #', '#   #', '#   #', '#   #'],
+  O: [' ### ', '#   #', '#   #', '#   #', '#   #', '#   #', ' ### '],
+  P: ['#### ', '#   #', '#   #', '#### ', '#    ', '#    ', '#    '],
+  R: ['#### ', '#   #', '#   #', '#### ', '# #  ', '#  # ', '#   #'],
+  U: ['#   #', '#   #', '#   #', '#   #', '#   #', '#   #', ' ### '],
+  V: ['#   #', '#   #', '#   #', '#   #', '#   #', ' # # ', '  #  '],
+};
+
+const clamp = (v: number) => Math.max(0, Math.min(1, v));
+
+const PALETTES: [RGB, RGB][] = [
+  [[255, 190, 32], [255, 135, 94]],
+  [[94, 204, 255], [99, 64, 195]],
+  [[149, 190, 91], [43, 138, 119]],
+  [[255, 160, 176], [214, 76, 120]],
+  [[255, 213, 101], [251, 168, 54]],
+  [[120, 160, 255], [60, 90, 200]],
+  [[180, 140, 255], [120, 80, 200]],
+  [[100, 210, 190], [30, 140, 160]],
+];
+
+const mix = (a: RGB, b: RGB, t: number): RGB => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
+
+function gradient(c: Canvas, [from, to]: [RGB, RGB]): void {
+  c.fill((x, y) => mix(from, to, clamp((x / c.w + y / c.h) / 2)));
+}
+
+function cover(w: number, h: number, n: number): Buffer {
+  const c = new Canvas(w, h);
+  const palette = PALETTES[n % PALETTES.length]!;
+  gradient(c, palette);
+  const s = Math.min(w, h);
+  c.circle(w * 0.82, h * 0.2, s * 0.32, [255, 255, 255], 0.16);
+  c.circle(w * 0.15, h * 0.9, s * 0.22, [255, 255, 255], 0.12);
+  c.circle(w / 2, h / 2, s * 0.2, [255, 255, 255], 0.9);
+  // A play mark in the middle: covers are shown where a course or lesson starts.
+  const r = s * 0.09;
+  c.fill(
+    () => palette[1],
+    (x, y) => {
+      const dx = x - (w / 2 - r * 0.45);
+      const dy = Math.abs(y - h / 2);
+      return dx >= 0 && dx <= r * 1.4 && dy <= (r * 1.4 - dx) * 0.62 ? 1 : 0;
+    },
+  );
+  return c.png();
+}
+
+function banner(n: number): Buffer {
+  const c = new Canvas(750, 300);
+  gradient(c, PALETTES[(n * 3) % PALETTES.length]!);
+  c.circle(620, 80, 150, [255, 255, 255], 0.15);
+  c.circle(90, 300, 120, [255, 255, 255], 0.12);
+  c.text('LUMORA', 300, 150, 10, [255, 255, 255]);
+  return c.png();
+}
+
+function icon(n: number): Buffer {
+  const c = new Canvas(148, 148);
+  const palette = PALETTES[n % PALETTES.length]!;
+  const radius = 30;
+  c.fill(
+    (x, y) => mix(palette[0], palette[1], y / 148),
+    (x, y) => {
+      const qx = Math.max(Math.abs(x + 0.5 - 74) - (74 - radius), 0);
+      const qy = Math.max(Math.abs(y + 0.5 - 74) - (74 - radius), 0);
+      return clamp(radius - Math.hypot(qx, qy) + 0.5);
+    },
+  );
+  const spots = (n % 3) + 1;
+  for (let i = 0; i < spots; i++) c.circle(74 + (i - (spots - 1) / 2) * 34, 74, 14, [255, 255, 255], 0.95);
+  return c.png();
+}
+
+function avatar(background: RGB, figure: RGB): Buffer {
+  const c = new Canvas(200, 200);
+  c.fill(() => background);
+  c.circle(100, 80, 38, figure);
+  c.fill(
+    () => figure,
+    (x, y) => (y > 128 ? clamp(78 - Math.hypot((x - 100) * 0.9, (y - 200) * 1.1) + 0.5) : 0),
+  );
+  return c.png();
+}
+
+function floatAd(): Buffer {
+  const c = new Canvas(400, 300);
+  const radius = 36;
+  c.fill(
+    (x, y) => mix([255, 213, 101], [251, 168, 54], (x + y) / 700),
+    (x, y) => {
+      const qx = Math.max(Math.abs(x + 0.5 - 200) - (190 - radius), 0);
+      const qy = Math.max(Math.abs(y + 0.5 - 170) - (120 - radius), 0);
+      return clamp(radius - Math.hypot(qx, qy) + 0.5);
+    },
+  );
+  c.circle(330, 80, 70, [255, 255, 255], 0.18);
+  c.text('VIP', 200, 170, 14, [255, 255, 255]);
+  return c.png();
+}
+
+const cache = new Map<string, Buffer>();
+
+const DRAWERS: Record<string, (n: number) => Buffer> = {
+  cover: (n) => cover(300, 300, n),
+  wide: (n) => cover(480, 270, n),
+  banner,
+  icon,
+  avatar: (n) => avatar(PALETTES[n % PALETTES.length]![0], [255, 255, 255]),
+};
+
+export const PICTURE_LIMIT = 1000;
+
+/** The picture named "kind-n" (cover, wide, banner, icon, avatar), or undefined for other names. */
+export function seedPicture(name: string): Buffer | undefined {
+  const m = /^(cover|wide|banner|icon|avatar)-(\d{1,4})$/.exec(name);
+  if (!m || Number(m[2]) >= PICTURE_LIMIT) return undefined;
+  let png = cache.get(name);
+  if (!png) cache.set(name, (png = DRAWERS[m[1]!]!(Number(m[2]))));
+  return png;
+}
+
+/** Pictures the web site offers at fixed addresses. */
+export function sitePicture(name: 'avatar' | 'float'): Buffer {
+  let png = cache.get(`site:${name}`);
+  if (!png) {
+    png = name === 'avatar' ? avatar([238, 238, 238], [200, 200, 200]) : floatAd();
+    cache.set(`site:${name}`, png);
+  }
+  return png;
+}

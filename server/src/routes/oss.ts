@@ -1,0 +1,99 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Context } from '../context.js';
+import type { UploadTokens } from './common.js';
+
+/** Object keys as the app builds them: folders and a file name with a picture extension. */
+const KEY = /^[A-Za-z0-9][A-Za-z0-9_-]*(?:\/[A-Za-z0-9][A-Za-z0-9._-]*)*\.(png|jpe?g|gif|webp)$/;
+const KEY_MAX = 200;
+
+type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
+
+const EXTENSION_KIND: Record<string, ImageKind> = { png: 'png', jpg: 'jpeg', jpeg: 'jpeg', gif: 'gif', webp: 'webp' };
+
+/** The picture format told by the file's first bytes, whatever its name or declared type says. */
+export function sniffImage(data: Buffer): ImageKind | undefined {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpeg';
+  const head = data.subarray(0, 6).toString('latin1');
+  if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return undefined;
+}
+
+class UploadError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Resolves a key inside the store's folder; undefined when it would leave it. */
+function storedPath(root: string, key: string): string | undefined {
+  if (key.length > KEY_MAX || !KEY.test(key) || key.split('/').some((s) => s === '..' || s === '.')) return undefined;
+  const file = path.resolve(root, key);
+  return file.startsWith(root + path.sep) ? file : undefined;
+}
+
+/** A small stand-in for the object store the app uploads avatars to, keeping files under the data folder. */
+export async function ossRoutes(app: FastifyInstance, ctx: Context, tokens: UploadTokens): Promise<void> {
+  const root = path.resolve(ctx.config.dataDir, 'oss');
+  fs.mkdirSync(root, { recursive: true });
+
+  await app.register(multipart, {
+    limits: { fileSize: ctx.config.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
+  });
+
+  const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
+
+  app.post('/oss/upload', async (request, reply) => {
+    if (!request.isMultipart()) return refuse(reply, 400, '请使用 multipart/form-data 上传');
+    const fields: Record<string, string> = {};
+    let stored: { key: string; hash: string } | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+          continue;
+        }
+        if (part.fieldname !== 'file' || stored) throw new UploadError(400, '只能上传一个文件');
+        if (tokens.verify(fields.token ?? '') === undefined) throw new UploadError(401, '上传凭证无效或已过期');
+        const key = fields.key ?? '';
+        const file = storedPath(root, key);
+        if (!file) throw new UploadError(400, '文件名格式错误');
+        const data = await part.toBuffer();
+        const kind = sniffImage(data);
+        if (!kind) throw new UploadError(415, '只能上传图片');
+        if (EXTENSION_KIND[path.extname(key).slice(1).toLowerCase()] !== kind) throw new UploadError(415, '文件扩展名与图片格式不符');
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        try {
+          fs.writeFileSync(file, data, { flag: 'wx' });
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw new UploadError(409, '文件已存在');
+          throw error;
+        }
+        stored = { key, hash: crypto.createHash('sha1').update(data).digest('base64url') };
+      }
+    } catch (error) {
+      if (error instanceof UploadError) return refuse(reply, error.status, error.message);
+      const code = (error as { code?: string }).code ?? '';
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, '文件过大');
+      if (code.startsWith('FST_')) return refuse(reply, 400, '上传内容格式错误');
+      throw error;
+    }
+    if (!stored) return refuse(reply, 400, '缺少上传文件');
+    return stored;
+  });
+
+  app.get('/oss/files/*', async (request, reply) => {
+    const key = (request.params as { '*': string })['*'];
+    const file = storedPath(root, key);
+    if (!file || !fs.existsSync(file)) return reply.callNotFound();
+    return reply.header('x-content-type-options', 'nosniff').sendFile(path.relative(root, file), root);
+  });
+}
