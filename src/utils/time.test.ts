@@ -43,8 +43,9 @@ describe('parseTime', () => {
     });
   });
 
-  it('reads a ten-character text by its leading number', () => {
-    expect(parseTime('170000000x')).toBe(localText(new Date(170000000 * 1000)));
+  it('reads a ten-character date text as a date, not as seconds', () => {
+    // mid-month, so no time zone moves it to another month
+    expect(parseTime('2024-07-15', '{y}/{m}')).toBe('2024/07');
   });
 
   it('reads a date text unchanged', () => {

@@ -12,8 +12,9 @@ const PLACEHOLDER = /\{([ymdhisa])+\}/g;
 function toDate(value: TimeInput): Date {
   if (value instanceof Date) return value;
   const text = String(value);
-  // Ten characters is a Unix time in seconds (what the service sends).
-  if (text.length === 10) return new Date(parseInt(text, 10) * 1000);
+  // Ten digits are a Unix time in seconds (what the service sends); a ten-character
+  // date text such as "2026-12-22" is a date, not a count of seconds.
+  if (/^[0-9]{10}$/.test(text)) return new Date(Number(text) * 1000);
   // A text of digits is a count of milliseconds, not a date text.
   if (typeof value === 'string' && /^[0-9]+$/.test(value)) return new Date(Number(value));
   return new Date(value);
