@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoadingScreen } from '../app/LoadingScreen';
+import { LoginScreen } from '../screens/accounts/LoginScreen';
+import { RegisterScreen } from '../screens/accounts/RegisterScreen';
+import { InterestScreen } from '../screens/catalogue/InterestScreen';
 import { MainTabs } from './MainTabs';
 import { hiddenHeader, navigationOptions, transparentHeader } from './navigationOptions';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -20,9 +23,9 @@ export function RootNavigator() {
       }}
     >
       <Stack.Screen name="Main" component={MainTabs} options={hiddenHeader} />
-      <Stack.Screen name="Login" component={PlaceholderScreen} options={navigationOptions('登录注册')} />
-      <Stack.Screen name="Register" component={PlaceholderScreen} options={transparentHeader()} />
-      <Stack.Screen name="Interest" component={PlaceholderScreen} options={hiddenHeader} />
+      <Stack.Screen name="Login" component={LoginScreen} options={navigationOptions('登录注册')} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={transparentHeader()} />
+      <Stack.Screen name="Interest" component={InterestScreen} options={hiddenHeader} />
       <Stack.Screen name="Discovery" component={PlaceholderScreen} options={navigationOptions('推荐观看')} />
       <Stack.Screen name="Detail" component={PlaceholderScreen} options={hiddenHeader} />
       <Stack.Screen name="Audio" component={PlaceholderScreen} options={transparentHeader()} />

@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { Settings } from '../../api/AppConfig';
+import { wechatLogin } from '../../api/endpoints/account';
+import { SolidButton } from '../../components/Common/SolidButton';
+import { UW } from '../../components/Common/theme';
+import { Toast } from '../../components/Common/Toast';
+import { NavigationService } from '../../router/NavigationService';
+import { WeChat } from '../../utils/wechat/WeChat';
+import { isWechatCancel } from '../../utils/wechat/WechatError';
+
+export const WECHAT_GREEN = '#6AC067';
+/** The title is followed by four no-break spaces. */
+export const WECHAT_LOGIN_TITLE = '微信登录\u00a0\u00a0\u00a0\u00a0';
+export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+export const WECHAT_AUTH_STATE = 'wechat_sdk_demo';
+
+const LOGIN_FAILED_MS = 5000;
+
+/** The toast for a WeChat authorisation that did not give a code. */
+export function authFailureMessage(error: unknown): string {
+  return isWechatCancel(error) ? '已取消授权登录' : '微信授权登录失败';
+}
+
+async function getWechatLoginStatus(code: string): Promise<void> {
+  Toast.showLoading('登陆中...', { maskColor: 'rgba(0,0,0,0.2)' });
+  try {
+    const reply = await wechatLogin(code);
+    if (!reply) return;
+    Toast.hide();
+    if (reply.code !== 200) return;
+    if (reply.data?.uuid) {
+      Toast.show('登录成功');
+      NavigationService.reset('Main');
+    } else {
+      NavigationService.navigate('Register', { wechatKey: reply.data?.key });
+    }
+  } catch {
+    // One message for every cause, in place of the client's own toast.
+    Toast.show('登陆失败', { duration: LOGIN_FAILED_MS });
+  }
+}
+
+/** The green WeChat button; the login screen shows the same look before consent. */
+export function WechatButtonLook({ onPress }: { onPress: () => void }) {
+  return (
+    <SolidButton
+      title={WECHAT_LOGIN_TITLE}
+      icon={<Image source={require('../../assets/images/accounts/wechat.png')} style={styles.icon} />}
+      onPress={onPress}
+      buttonStyle={styles.button}
+    />
+  );
+}
+
+/** Sign-in through WeChat; shown only when WeChat is installed. */
+export function WechatLoginButton() {
+  const [isWXInstalled, setIsWXInstalled] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    WeChat.registerApp(Settings.wechatAppId)
+      .catch(() => false)
+      .then(() => WeChat.isWXAppInstalled())
+      .then(
+        (installed) => alive && setIsWXInstalled(installed),
+        () => undefined,
+      );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const wechatLogin = async () => {
+    if (!isWXInstalled) {
+      Toast.show('微信未安装');
+      return;
+    }
+    let code: string;
+    try {
+      ({ code } = await WeChat.sendAuthRequest(WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE));
+    } catch (error) {
+      Toast.show(authFailureMessage(error));
+      return;
+    }
+    await getWechatLoginStatus(code);
+  };
+
+  if (!isWXInstalled) return null;
+  return <WechatButtonLook onPress={wechatLogin} />;
+}
+
+const styles = StyleSheet.create({
+  button: { width: 500 * UW, backgroundColor: WECHAT_GREEN },
+  icon: { width: 44 * UW, height: 44 * UW },
+});

@@ -1,0 +1,44 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { ActivityIndicator, Image } from 'react-native';
+
+import { renderStack } from '../../testing/navigationHarness';
+import { InterestScreen } from './InterestScreen';
+
+const signInStack = [{ name: 'Login' }, { name: 'Register' }, { name: 'Interest' }] as const;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+it('shows the title, the subtitle and four pictures with a spinner until each has loaded', () => {
+  renderStack([...signInStack], { Interest: InterestScreen });
+  expect(screen.getByText('你感兴趣的是？')).toBeOnTheScreen();
+  expect(screen.getByText('选择你感兴趣的内容吧')).toBeOnTheScreen();
+  const pictures = screen.getAllByTestId('interest-picture');
+  expect(pictures.map((picture) => picture.props.pointerEvents)).toEqual(['none', 'none', 'none', 'none']);
+  expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(4);
+
+  fireEvent(screen.UNSAFE_getAllByType(Image)[0], 'loadEnd');
+  expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(3);
+});
+
+it('reads "已选择(0)" and cannot be pressed', async () => {
+  const view = renderStack([...signInStack], { Interest: InterestScreen });
+  const button = screen.getByRole('button', { name: '已选择(0)' });
+  expect(button).toBeDisabled();
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button);
+  expect(view.stack()).toEqual(['Login', 'Register', 'Interest']);
+});
+
+it('"跳过" leaves exactly [Main]: nothing to go back to, so sign-in never returns', async () => {
+  const view = renderStack([...signInStack], { Interest: InterestScreen });
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByRole('button', { name: '跳过' }));
+  expect(view.stack()).toEqual(['Main']);
+  expect(view.navigation.canGoBack()).toBe(false);
+  act(() => view.navigation.goBack());
+  expect(view.stack()).toEqual(['Main']);
+});
