@@ -1,22 +1,9 @@
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { BaseButtonProps } from './buttonProps';
 import { UW } from './theme';
 
-export interface FlatButtonProps {
-  title: string;
-  onPress?: () => void;
-  /** while true a spinner replaces the title and presses are ignored */
-  isLoading?: boolean;
-  containerStyle?: StyleProp<ViewStyle>;
-  buttonStyle?: StyleProp<ViewStyle>;
+export interface FlatButtonProps extends BaseButtonProps {
   disabled?: boolean;
 }
 

@@ -7,18 +7,12 @@ import {
   View,
   type StyleProp,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
+import type { BaseButtonProps } from './buttonProps';
 import { UW } from './theme';
 
-export interface LinearGradientButtonProps {
-  title: string;
-  onPress?: () => void;
-  /** while true a spinner replaces the title and presses are ignored */
-  isLoading?: boolean;
-  containerStyle?: StyleProp<ViewStyle>;
-  buttonStyle?: StyleProp<ViewStyle>;
+export interface LinearGradientButtonProps extends BaseButtonProps {
   titleStyle?: StyleProp<TextStyle>;
 }
 

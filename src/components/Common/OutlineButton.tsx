@@ -1,23 +1,9 @@
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { BaseButtonProps } from './buttonProps';
 import { globalColor, UW } from './theme';
 
-export interface OutlineButtonProps {
-  title: string;
-  onPress?: () => void;
-  /** while true a spinner replaces the title and presses are ignored */
-  isLoading?: boolean;
-  containerStyle?: StyleProp<ViewStyle>;
-  buttonStyle?: StyleProp<ViewStyle>;
-}
+export type OutlineButtonProps = BaseButtonProps;
 
 /** The secondary button: outlined in the brand colour, centred in a full-width row. */
 export function OutlineButton({ title, onPress, isLoading = false, containerStyle, buttonStyle }: OutlineButtonProps) {

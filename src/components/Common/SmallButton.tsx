@@ -6,18 +6,12 @@ import {
   View,
   type StyleProp,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
+import type { BaseButtonProps } from './buttonProps';
 import { globalColor, UW } from './theme';
 
-export interface SmallButtonProps {
-  title: string;
-  onPress?: () => void;
-  /** while true a spinner replaces the title and presses are ignored */
-  isLoading?: boolean;
-  containerStyle?: StyleProp<ViewStyle>;
-  buttonStyle?: StyleProp<ViewStyle>;
+export interface SmallButtonProps extends BaseButtonProps {
   titleStyle?: StyleProp<TextStyle>;
 }
 

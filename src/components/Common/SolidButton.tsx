@@ -9,15 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { BaseButtonProps } from './buttonProps';
 import { globalColor, UW } from './theme';
 
-export interface SolidButtonProps {
-  title: string;
-  onPress?: () => void;
-  /** while true a spinner replaces the title and presses are ignored */
-  isLoading?: boolean;
-  containerStyle?: StyleProp<ViewStyle>;
-  buttonStyle?: StyleProp<ViewStyle>;
+export interface SolidButtonProps extends BaseButtonProps {
   /** shown left of the title */
   icon?: ReactNode;
   disabled?: boolean;

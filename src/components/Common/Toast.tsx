@@ -36,7 +36,12 @@ function removeCurrent(): void {
   overlay.set('toast', null);
 }
 
-function present(kind: ToastKind, message: string, options: ToastOptions = {}, fallbackDuration = SHORT_DURATION): ToastHandle {
+function present(
+  kind: ToastKind,
+  message: string,
+  options: ToastOptions = {},
+  fallbackDuration = SHORT_DURATION,
+): ToastHandle {
   removeCurrent();
   const handle = nextHandle++;
   const duration = options.duration ?? fallbackDuration;
@@ -51,7 +56,13 @@ function present(kind: ToastKind, message: string, options: ToastOptions = {}, f
   current = { handle, timer };
   overlay.set(
     'toast',
-    <ToastView key={handle} kind={kind} message={message} position={options.position ?? 'center'} maskColor={options.maskColor} />,
+    <ToastView
+      key={handle}
+      kind={kind}
+      message={message}
+      position={options.position ?? 'center'}
+      maskColor={options.maskColor}
+    />,
   );
   return handle;
 }
