@@ -63,7 +63,7 @@ function useBusy(): [boolean, (work: () => Promise<void>) => void] {
 
 export interface AuthSheetProps {
   appId: string;
-  /** the user picked an identity; null asks the service for a new one */
+  /** the user picked an identity; null stands for one the service has never met */
   onAuthorize: (identity: DevIdentity | null) => Promise<void>;
   onRefuse: () => void;
   onFail: () => void;
@@ -100,9 +100,14 @@ export function AuthSheet({ appId, onAuthorize, onRefuse, onFail }: AuthSheetPro
             disabled={busy}
             onPress={() => run(() => onAuthorize(identity))}
             accessibilityRole="button"
-            accessibilityLabel={`以「${identity.nickname}」授权`}
+            accessibilityLabel={`以「${identity.nickname}」${identity.id} 授权`}
           >
-            <Text style={styles.identityName}>{identity.nickname}</Text>
+            <Text style={styles.identityName}>
+              {identity.nickname}
+              {identity.bound === undefined ? null : (
+                <Text style={styles.identityId}>{identity.bound ? '  已绑定账号' : '  未绑定账号'}</Text>
+              )}
+            </Text>
             <Text style={styles.identityId}>{identity.id}</Text>
           </TouchableOpacity>
         ))}

@@ -6,6 +6,8 @@ import type { ShareMessage } from './types';
 export interface DevIdentity {
   id: string;
   nickname: string;
+  /** the identity already belongs to an account */
+  bound?: boolean;
 }
 
 export interface DevWechatState {
@@ -65,7 +67,8 @@ export const devPeer = {
     return { installed: data?.installed === true, identities };
   },
 
-  async authorize(identity: string | null): Promise<string> {
+  /** An id the service has not met becomes a new identity when the app trades its code. */
+  async authorize(identity: string): Promise<string> {
     const data = await call<{ code?: unknown }>('/dev/wx/authorize', { identity });
     if (typeof data?.code !== 'string' || data.code === '') throw new DevPeerError('开发服务没有给出授权码');
     return data.code;

@@ -16,8 +16,8 @@ interface Sent {
 type Answer = { code: number; err?: string; data?: unknown } | 'unreachable';
 
 const identities = [
-  { id: 'wx-dad', nickname: '爸爸' },
-  { id: 'wx-mum', nickname: '妈妈' },
+  { id: 'wx-dad', nickname: '爸爸', bound: true },
+  { id: 'wx-mum', nickname: '妈妈', bound: false },
 ];
 
 let sent: Sent[];
@@ -85,28 +85,31 @@ describe('sendAuthRequest', () => {
 
     expect(screen.getByText('模拟微信')).toBeOnTheScreen();
     expect(screen.getByText(/wx0123456789abcdef/)).toBeOnTheScreen();
-    expect(await screen.findByText('爸爸')).toBeOnTheScreen();
-    expect(screen.getByText('妈妈')).toBeOnTheScreen();
+    expect(await screen.findByText('爸爸  已绑定账号')).toBeOnTheScreen();
+    expect(screen.getByText('妈妈  未绑定账号')).toBeOnTheScreen();
+    expect(screen.getByText('wx-mum')).toBeOnTheScreen();
     expect(screen.getByText('新的微信身份')).toBeOnTheScreen();
   });
 
   it('authorises as the chosen identity and answers the code the service issued', async () => {
     render(<OverlayHost />);
     const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
-    await userEvent.press(await screen.findByRole('button', { name: '以「妈妈」授权' }));
+    await userEvent.press(await screen.findByRole('button', { name: '以「妈妈」wx-mum 授权' }));
 
     expect(await request.settled()).toEqual({ value: { code: 'AUTH-1' } });
     expect(sent.at(-1)).toEqual({ path: '/dev/wx/authorize', method: 'POST', body: { identity: 'wx-mum' } });
     expect(sheet()).toBeNull();
   });
 
-  it('asks the service for a new identity when the user picks one', async () => {
+  it('authorises as an id the service has never met when the user picks a new identity', async () => {
     render(<OverlayHost />);
     const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
     await userEvent.press(await screen.findByRole('button', { name: '以新的微信身份授权' }));
 
     expect(await request.settled()).toEqual({ value: { code: 'AUTH-1' } });
-    expect(sent.at(-1)).toEqual({ path: '/dev/wx/authorize', method: 'POST', body: { identity: null } });
+    const { identity } = sent.at(-1)?.body as { identity: string };
+    expect(sent.at(-1)?.path).toBe('/dev/wx/authorize');
+    expect(identity).toMatch(/^dev-[0-9A-Za-z]{20}$/);
   });
 
   it.each([
@@ -128,7 +131,7 @@ describe('sendAuthRequest', () => {
     answers['/dev/wx/authorize'] = { code: 400, err: '未知的测试身份' };
     render(<OverlayHost />);
     const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
-    await userEvent.press(await screen.findByRole('button', { name: '以「爸爸」授权' }));
+    await userEvent.press(await screen.findByRole('button', { name: '以「爸爸」wx-dad 授权' }));
 
     const { error } = await request.settled();
     expect((error as WechatError).code).not.toBe(-2);
@@ -151,7 +154,7 @@ describe('sendAuthRequest', () => {
     const second = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
 
     expect(((await first.settled()).error as WechatError).code).toBe(-2);
-    await userEvent.press(await screen.findByRole('button', { name: '以「爸爸」授权' }));
+    await userEvent.press(await screen.findByRole('button', { name: '以「爸爸」wx-dad 授权' }));
     expect((await second.settled()).value).toEqual({ code: 'AUTH-1' });
   });
 });

@@ -2,6 +2,7 @@ import { Fragment, type ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
 import { overlay } from '../../components/Common/overlay';
+import { randomString } from '../randomString';
 import { devPeer, type ShareScene } from './devPeer';
 import { AuthSheet, PaySheet, ShareSheet } from './SimulatedSheet';
 import type { AuthResponse, PaymentRequest, PaymentResult, ShareMessage, WeChatBridge } from './types';
@@ -18,6 +19,9 @@ interface Settle<T> {
 let registeredAppId = '';
 let openSheet: { cancel: () => void } | null = null;
 let nextKey = 1;
+
+/** Looks like an openid and cannot meet one of the seeded identities. */
+export const newIdentityId = () => `dev-${randomString(20)}`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -100,7 +104,7 @@ export const simulatedWeChat = {
         onFail={() => settle.reject(WECHAT_ERR_COMM, '模拟授权失败')}
         onAuthorize={async (identity) => {
           try {
-            settle.resolve({ code: await devPeer.authorize(identity?.id ?? null) });
+            settle.resolve({ code: await devPeer.authorize(identity?.id ?? newIdentityId()) });
           } catch (error) {
             settle.reject(WECHAT_ERR_COMM, messageOf(error));
           }
