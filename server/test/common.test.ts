@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import QRCode from 'qrcode';
+import { get, post, signIn, startServer, type TestServer } from './helpers.js';
+
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function form(fields: [string, string | { data: Buffer; filename: string; type: string }][]) {
+  const boundary = '----lumora' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    } else {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\nContent-Type: ${value.type}\r\n\r\n`));
+      chunks.push(value.data, Buffer.from('\r\n'));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+describe('common endpoints', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer({ uploadLimit: 64 * 1024, appVersion: '2.3.0' });
+    token = await signIn(s.app, '13012345678');
+  });
+  after(() => s.close());
+
+  test('the version and a package large enough to show progress', async () => {
+    const r = await get(s.app, '/app/setting/version');
+    assert.equal(r.code, 200);
+    assert.equal(r.data.version, '2.3.0');
+    assert.equal(r.data.apkUrl, 'http://localhost:80/media/package/lumora-2.3.0.apk');
+    const pkg = await s.app.inject(r.data.apkUrl.replace('http://localhost:80', ''));
+    assert.equal(pkg.statusCode, 200);
+    assert.equal(Number(pkg.headers['content-length']), 4 * 1024 * 1024);
+    assert.ok(pkg.rawPayload.length >= 3 * 1024 * 1024);
+    assert.equal((await s.app.inject('/media/package/lumora-0.0.1.apk')).statusCode, 404);
+  });
+
+  test('the QR code encodes exactly the content', async () => {
+    const content = 'http://localhost:80/site/video/detail/?uuid=abc&code=X7Y8Z9';
+    const r = await post(s.app, '/app/common/code', { size: 256, content });
+    assert.equal(r.code, 200);
+    assert.equal(typeof r.data, 'string');
+    assert.ok(r.data.startsWith('http://localhost:80/'));
+    const png = await s.app.inject(r.data.replace('http://localhost:80', ''));
+    assert.equal(png.statusCode, 200);
+    assert.equal(png.headers['content-type'], 'image/png');
+    const expected = await QRCode.toBuffer(content, { type: 'png', width: 256, margin: 2, errorCorrectionLevel: 'M' });
+    assert.ok(png.rawPayload.equals(expected), 'the picture is the QR code of that very text');
+    const other = await QRCode.toBuffer(`${content}0`, { type: 'png', width: 256, margin: 2, errorCorrectionLevel: 'M' });
+    assert.ok(!png.rawPayload.equals(other));
+  });
+
+  test('the object store token and upload', async () => {
+    const t = await get(s.app, '/app/oss/token', token);
+    assert.equal(t.code, 200);
+    assert.equal(t.data.url, 'http://localhost:80/oss/files');
+    const key = 'tarnWick/avatar/2024-05-01/Ab3dE6gH9k.png';
+    const up = await s.app.inject({ method: 'POST', url: '/oss/upload', ...form([['token', t.data.token], ['key', key], ['file', { data: PNG_1PX, filename: 'a.png', type: 'image/png' }]]) });
+    assert.equal(up.statusCode, 200, up.body);
+    assert.equal(up.json().key, key);
+    assert.ok(up.json().hash);
+    const file = await s.app.inject(`/oss/files/${key}`);
+    assert.equal(file.statusCode, 200);
+    assert.ok(file.rawPayload.equals(PNG_1PX));
+    assert.equal(file.headers['content-type'], 'image/png');
+  });
+
+  test('uploads that are refused', async () => {
+    const { token: upload } = (await get(s.app, '/app/oss/token', token)).data;
+    const png = { data: PNG_1PX, filename: 'a.png', type: 'image/png' };
+    const cases: [string, [string, string | typeof png][], number][] = [
+      ['no token', [['key', 'a/b1.png'], ['file', png]], 401],
+      ['a forged token', [['token', `${upload.split('.')[0]}.AAAA`], ['key', 'a/b2.png'], ['file', png]], 401],
+      ['a key leaving the folder', [['token', upload], ['key', '../../escape.png'], ['file', png]], 400],
+      ['an absolute key', [['token', upload], ['key', '/etc/x.png'], ['file', png]], 400],
+      ['a key that is no picture', [['token', upload], ['key', 'a/page.html'], ['file', png]], 400],
+      ['a file that is no picture', [['token', upload], ['key', 'a/b3.png'], ['file', { data: Buffer.from('<html>hi</html>'), filename: 'a.png', type: 'image/png' }]], 415],
+      ['a name that lies about the format', [['token', upload], ['key', 'a/b4.jpeg'], ['file', png]], 415],
+      ['a file over the limit', [['token', upload], ['key', 'a/b5.png'], ['file', { data: Buffer.concat([PNG_1PX, Buffer.alloc(70 * 1024)]), filename: 'a.png', type: 'image/png' }]], 413],
+      ['no file', [['token', upload], ['key', 'a/b6.png']], 400],
+    ];
+    for (const [name, fields, status] of cases) {
+      const r = await s.app.inject({ method: 'POST', url: '/oss/upload', ...form(fields) });
+      assert.equal(r.statusCode, status, `${name}: ${r.body}`);
+      assert.ok(/[\u4e00-\u9fff]/.test(r.json().error), name);
+    }
+    const json = await s.app.inject({ method: 'POST', url: '/oss/upload', payload: { token: upload } });
+    assert.equal(json.statusCode, 400);
+    const stored = await s.app.inject('/oss/files/a/b5.png');
+    assert.equal(stored.statusCode, 404, 'nothing of a refused upload is kept');
+    const again = await s.app.inject({ method: 'POST', url: '/oss/upload', ...form([['token', upload], ['key', 'a/b7.png'], ['file', png]]) });
+    assert.equal(again.statusCode, 200, 'the store keeps answering');
+  });
+
+  test('an expired upload token is refused', async () => {
+    const tokens = new (await import('../src/routes/common.js')).UploadTokens(s.app.lumora);
+    const expired = tokens.issue(1, -1000);
+    const r = await s.app.inject({ method: 'POST', url: '/oss/upload', ...form([['token', expired], ['key', 'a/old.png'], ['file', { data: PNG_1PX, filename: 'a.png', type: 'image/png' }]]) });
+    assert.equal(r.statusCode, 401);
+  });
+
+  test('media files answer byte ranges for seeking', async () => {
+    for (const [url, type] of [['/media/lesson-a.mp4', 'video/mp4'], ['/media/track-a.mp3', 'audio/mpeg']]) {
+      const r = await s.app.inject({ url: url!, headers: { range: 'bytes=100-199' } });
+      assert.equal(r.statusCode, 206, url);
+      assert.equal(r.rawPayload.length, 100);
+      assert.equal(r.headers['content-type'], type);
+    }
+    const picture = await s.app.inject('/media/pictures/cover-3.png');
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.rawPayload.subarray(1, 4).toString(), 'PNG');
+    assert.equal((await s.app.inject('/media/pictures/cover-99999.png')).statusCode, 404);
+  });
+});

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { courseUuid } from '../src/seed.js';
+import { COURSES } from '../src/seed-data.js';
+import { get, hasChinese, post, signIn, startServer, type TestServer } from './helpers.js';
+
+const priced = 31; // 英语启蒙磨耳朵, 29.9
+const memberCourse = 0;
+
+describe('orders and the simulated payment', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const vipOrder = (token: string, amount: string) =>
+    post(s.app, '/app/user/order', { orderType: 2, platForm: 1, relationUuid: '0', title: 'VIP开通', amount, count: 1 }, token);
+  const courseOrder = (token: string, index: number, amount: string) =>
+    post(s.app, '/app/user/order', { orderType: 1, platForm: 1, relationUuid: courseUuid(index), title: COURSES[index]!.title, amount, count: 1 }, token);
+  const wallet = async (token: string) => (await get(s.app, '/app/user/wallet', token)).data;
+
+  test('the yearly price, and the demo account\'s own', async () => {
+    assert.equal((await get(s.app, '/app/common/vipPrice')).data.price, '399');
+    const demo = await signIn(s.app, '18800000000');
+    assert.equal((await get(s.app, '/app/common/vipPrice', demo)).data.price, '388');
+    assert.notEqual((await vipOrder(demo, '399')).code, 200);
+    assert.equal((await vipOrder(demo, '388')).code, 200);
+  });
+
+  test('an order needs the current price', async () => {
+    const token = await signIn(s.app, '13312340001');
+    for (const amount of ['0', '398.99', '3990', 'abc']) {
+      const r = await vipOrder(token, amount);
+      assert.notEqual(r.code, 200, amount);
+      assert.ok(hasChinese(r.err));
+    }
+    assert.equal((await vipOrder(token, '399.00')).code, 200, 'the same amount written with cents');
+    assert.notEqual((await courseOrder(token, priced, '29')).code, 200);
+    assert.notEqual((await courseOrder(token, memberCourse, '0')).code, 200, 'member courses are not sold one by one');
+    const unknownCourse = await post(s.app, '/app/user/order', { orderType: 1, platForm: 1, relationUuid: 'f'.repeat(32), title: 'x', amount: '1', count: 1 }, token);
+    assert.notEqual(unknownCourse.code, 200);
+    for (const body of [
+      { orderType: 3, platForm: 1, relationUuid: '0', title: 'x', amount: '399', count: 1 },
+      { orderType: 2, platForm: 3, relationUuid: '0', title: 'x', amount: '399', count: 1 },
+      { orderType: 2, platForm: 1, relationUuid: '0', title: 'x', amount: '399', count: 2 },
+    ]) {
+      assert.notEqual((await post(s.app, '/app/user/order', body, token)).code, 200, JSON.stringify(body));
+    }
+  });
+
+  test('a paid membership grants a year, credits the inviters once, and cannot be paid twice', async () => {
+    // 13800000002 was invited by the agent 13800000003; the new buyer registers under 13800000002.
+    const inviter = await signIn(s.app, '13800000002');
+    const agent = await signIn(s.app, '13800000003');
+    const inviterCode = (await get(s.app, '/app/user/info', inviter)).data.code;
+    await post(s.app, '/app/common/msg', { msgType: 1, tel: '13312340002' });
+    const buyerLogin = await post(s.app, '/app/common/login', { username: '13312340002', password: '246810', loginType: 2, inviteCode: inviterCode });
+    const buyer = buyerLogin.token!;
+    const [inviterBefore, agentBefore] = [await wallet(inviter), await wallet(agent)];
+
+    const order = await vipOrder(buyer, '399');
+    assert.equal(order.code, 200);
+    for (const key of ['partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign']) assert.ok(order.data[key], key);
+    assert.match(order.data.timestamp, /^\d{10}$/);
+    assert.equal((await get(s.app, '/app/user/info', buyer)).data.isVip, false, 'nothing granted before payment');
+
+    const paid = await post(s.app, '/dev/pay/confirm', { prepayid: order.data.prepayid });
+    assert.equal(paid.code, 200);
+    assert.equal((await get(s.app, '/app/user/info', buyer)).data.isVip, true);
+    const [inviterAfter, agentAfter] = [await wallet(inviter), await wallet(agent)];
+    assert.equal(Math.round((inviterAfter.balance - inviterBefore.balance) * 100), 7980, '20% to the direct inviter');
+    assert.equal(Math.round((agentAfter.balance - agentBefore.balance) * 100), 3990, '10% to the inviter above');
+    const flows = (await post(s.app, '/app/record/water', { pageNumber: 1, lineNumber: 10 }, inviter)).data.data;
+    assert.equal(flows[0].type, 2);
+    assert.equal(flows[0].amount, '79.80');
+    assert.equal(flows[0].inviteUserName, '133****0002');
+    assert.equal((await post(s.app, '/app/record/water', { pageNumber: 1, lineNumber: 10 }, agent)).data.data[0].type, 3);
+
+    const again = await post(s.app, '/dev/pay/confirm', { prepayid: order.data.prepayid });
+    assert.notEqual(again.code, 200);
+    assert.ok(hasChinese(again.err));
+    assert.deepEqual(await wallet(inviter), inviterAfter, 'no second commission');
+    const periods = s.app.lumora.db.prepare('SELECT COUNT(*) AS n FROM memberships m JOIN users u ON u.id = m.user_id WHERE u.username = ?').get('13312340002') as { n: number };
+    assert.equal(periods.n, 1, 'no second year');
+  });
+
+  test('a paid course opens the course to the buyer and pays the course commission', async () => {
+    const inviter = await signIn(s.app, '13800000002');
+    const inviterCode = (await get(s.app, '/app/user/info', inviter)).data.code;
+    await post(s.app, '/app/common/msg', { msgType: 1, tel: '13312340003' });
+    const buyer = (await post(s.app, '/app/common/login', { username: '13312340003', password: '246810', loginType: 2, inviteCode: inviterCode })).token!;
+    const before = await wallet(inviter);
+    const lesson = { uuid: (await post(s.app, '/app/video/list', { courseUuid: courseUuid(priced), pageNumber: 1, lineNumber: 300 })).data.data[0].uuid };
+    assert.equal((await post(s.app, '/app/video/info', lesson, buyer)).data.url, '');
+
+    const order = await courseOrder(buyer, priced, COURSES[priced]!.price!);
+    assert.equal(order.code, 200);
+    assert.equal((await post(s.app, '/dev/pay/confirm', { prepayid: order.data.prepayid })).code, 200);
+    assert.ok((await post(s.app, '/app/video/info', lesson, buyer)).data.url.length > 0);
+    assert.equal(Math.round(((await wallet(inviter)).balance - before.balance) * 100), 299, '10% of 29.9, in whole cents');
+    assert.notEqual((await courseOrder(buyer, priced, COURSES[priced]!.price!)).code, 200, 'a bought course is not sold again');
+  });
+
+  test('failed and cancelled payments leave the order unpaid', async () => {
+    const token = await signIn(s.app, '13312340004');
+    const order = await vipOrder(token, '399');
+    assert.equal((await post(s.app, '/dev/pay/fail', { prepayid: order.data.prepayid })).code, 200);
+    assert.equal((await post(s.app, '/dev/pay/cancel', { prepayid: order.data.prepayid })).code, 200);
+    assert.equal((await get(s.app, '/app/user/info', token)).data.isVip, false);
+    const list = (await post(s.app, '/app/order/list', { pageNumber: 1, lineNumber: 10 }, token)).data.data;
+    assert.equal(list.length, 1);
+    assert.equal(list[0].payTime, null);
+    assert.notEqual((await post(s.app, '/dev/pay/confirm', { prepayid: 'wx-unknown' })).code, 200);
+  });
+
+  test('order list and detail', async () => {
+    const member = await signIn(s.app, '13800000001');
+    const list = await post(s.app, '/app/order/list', { pageNumber: 1, lineNumber: 10 }, member);
+    assert.equal(list.code, 200);
+    const rows = list.data.data as { uuid: string; orderType: number; img: string; title: string; createTime: number; payTime: number; amount: string }[];
+    const course = rows.find((r) => r.orderType === 1)!;
+    const vip = rows.find((r) => r.orderType === 2)!;
+    assert.ok(course.img.startsWith('http://localhost:80/media/'));
+    assert.equal(vip.title, 'VIP开通');
+    assert.equal(vip.amount, '399.00');
+    assert.ok(vip.payTime >= vip.createTime);
+
+    const detail = await post(s.app, '/app/order/info', { uuid: course.uuid }, member);
+    assert.equal(detail.code, 200);
+    for (const key of ['orderNo', 'shortOrderNo', 'title', 'platform', 'createTime', 'amount', 'orderType']) assert.ok(detail.data[key] !== undefined, key);
+    assert.equal(detail.data.platform, 1);
+    assert.equal(detail.data.course.uuid, courseUuid(24));
+    assert.ok(detail.data.course.img);
+
+    const stranger = await signIn(s.app, '13312340005');
+    assert.notEqual((await post(s.app, '/app/order/info', { uuid: course.uuid }, stranger)).code, 200, 'orders of others are not shown');
+  });
+
+  test('agents file card orders without amount; others may not', async () => {
+    const agent = await signIn(s.app, '13800000003');
+    const count = () => (s.app.lumora.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE kind = 'card'").get() as { n: number }).n;
+    const before = count();
+    const r = await post(s.app, '/app/user/order', { orderType: 2, platForm: 2, relationUuid: 0 }, agent);
+    assert.equal(r.code, 200);
+    assert.equal(count(), before + 1);
+    const user = await signIn(s.app, '13800000002');
+    const refused = await post(s.app, '/app/user/order', { orderType: 2, platForm: 2, relationUuid: 0 }, user);
+    assert.notEqual(refused.code, 200);
+    assert.ok(hasChinese(refused.err));
+  });
+});
