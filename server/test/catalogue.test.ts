@@ -199,7 +199,7 @@ describe('catalogue', () => {
     assert.equal(rows[0]!.courseUuid, courseUuid(1));
     assert.ok(rows[0]!.time > 0 && rows[0]!.title && rows[0]!.img.startsWith(ORIGIN));
     const others = await post(s.app, '/app/user/video', { pageNumber: 1, lineNumber: 10 }, regular);
-    assert.ok(!others.data.data.some((r: { uuid: string }) => r.uuid === b && r.courseUuid === courseUuid(2)), 'reports stay with their user');
+    assert.ok(!others.data.data.some((r: { uuid: string }) => r.uuid === b), 'reports stay with their user');
   });
 
   test('favourites page by page', async () => {
