@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+
+// Each journey asks for codes again for numbers it has just used.
+test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
+
+interface Identity {
+  id: string;
+  nickname: string;
+  bound?: boolean;
+}
+
+async function identities(origin: string): Promise<Identity[]> {
+  const response = await fetch(`${origin}/dev/wx/state`);
+  const body = (await response.json()) as { data: { identities: Identity[] } };
+  return body.data.identities;
+}
+
+/** A fresh start of the app: nothing stored, the consent notice up. */
+async function openLogin(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  await expect.poll(() => stackNames(page)).toEqual(['Login']);
+  await expect(page.getByText('温馨提示')).toBeVisible();
+}
+
+async function agree(page: Page) {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('温馨提示')).toBeHidden();
+}
+
+const wechatButton = (page: Page) => page.getByRole('button', { name: /^微信登录/ });
+const sheet = (page: Page) => page.getByTestId('wechat-sheet');
+
+async function fillNumberAndCode(page: Page, number: string) {
+  await page.getByPlaceholder('请输入手机号').fill(number);
+  await page.getByText('发送验证码').click();
+  await expect(page.getByText(/发送中\(\d+\)/)).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE);
+}
+
+async function expectTabs(page: Page) {
+  await expect(page.getByText('课程首页')).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['Main']);
+}
+
+test.describe('phone sign-in', () => {
+  test('a new number goes through the interest screen to the tabs; the same number again goes straight to the tabs', async ({
+    page,
+    service,
+  }) => {
+    const number = '13700001111';
+    await openLogin(page, service.origin);
+    await agree(page);
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
+    await expect(page.getByText('手机号登录/注册')).toBeVisible();
+
+    await fillNumberAndCode(page, number);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('你感兴趣的是？')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register', 'Interest']);
+    await expect(page.getByRole('button', { name: '已选择(0)' })).toBeDisabled();
+
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expectTabs(page);
+    expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(JSON.stringify(number));
+
+    // Signed out again: the same number now knows no interest screen.
+    await page.evaluate(() => localStorage.clear());
+    await openLogin(page, service.origin);
+    await agree(page);
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await fillNumberAndCode(page, number);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expectTabs(page);
+  });
+
+  test('coming back from the phone screen shows the consent notice again', async ({ page, service }) => {
+    await openLogin(page, service.origin);
+    await agree(page);
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
+    await page.getByRole('link', { name: /返回/ }).first().click();
+    await expect.poll(() => stackNames(page)).toEqual(['Login']);
+    await expect(page.getByText('温馨提示')).toBeVisible();
+  });
+});
+
+test.describe('WeChat sign-in', () => {
+  test('a new identity binds a number and reaches the tabs; the same identity again signs in at once', async ({
+    page,
+    service,
+  }) => {
+    // A number with an account and no WeChat yet, so binding needs no interest screen.
+    const number = '13700002222';
+    await signInThroughService(service, number, TEST_SMS_CODE);
+    const before = new Set((await identities(service.origin)).map((identity) => identity.id));
+
+    await openLogin(page, service.origin);
+    await agree(page);
+    await wechatButton(page).click();
+    await expect(sheet(page).getByText('模拟微信')).toBeVisible();
+    await sheet(page).getByRole('button', { name: '以新的微信身份授权' }).click();
+
+    await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
+    await expect(page.getByText('绑定手机号')).toBeVisible();
+    await fillNumberAndCode(page, number);
+    await page.getByRole('button', { name: '绑定', exact: true }).click();
+    await expect(page.getByText('绑定成功')).toBeVisible();
+    await expectTabs(page);
+
+    const created = (await identities(service.origin)).filter((identity) => !before.has(identity.id));
+    expect(created).toHaveLength(1);
+    expect(created[0].bound).toBe(true);
+
+    await page.evaluate(() => localStorage.clear());
+    await openLogin(page, service.origin);
+    await agree(page);
+    await wechatButton(page).click();
+    await sheet(page).getByText(created[0].id).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectTabs(page);
+    expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(JSON.stringify(number));
+  });
+
+  test('a refused authorisation shows "已取消授权登录" and stays on sign-in', async ({ page, service }) => {
+    await openLogin(page, service.origin);
+    await agree(page);
+    await wechatButton(page).click();
+    await sheet(page).getByRole('button', { name: '拒绝授权' }).click();
+    await expect(page.getByText('已取消授权登录')).toBeVisible();
+    await expect(sheet(page)).toBeHidden();
+    expect(await stackNames(page)).toEqual(['Login']);
+  });
+
+  test('a failed authorisation shows "微信授权登录失败"', async ({ page, service }) => {
+    await openLogin(page, service.origin);
+    await agree(page);
+    await wechatButton(page).click();
+    await sheet(page).getByRole('button', { name: '模拟授权失败' }).click();
+    await expect(page.getByText('微信授权登录失败')).toBeVisible();
+    expect(await stackNames(page)).toEqual(['Login']);
+  });
+});
