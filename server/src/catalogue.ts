@@ -39,20 +39,43 @@ export interface LessonRow {
 
 export const CourseType = { MEMBER: 1, PRICED: 2 } as const;
 
-/** Reads of the catalogue shared by the course, lesson and personal-list endpoints. */
+export interface CourseFilter {
+  type: number | null;
+  mediaType: number | null;
+  /** A category id; null for every course. */
+  categoryId: number | null;
+}
+
+/**
+ * Reads of the catalogue shared by the course, lesson and personal-list endpoints. Courses and their
+ * categories do not change while the service runs, so they are held in memory: the course lists are
+ * the busiest answers of the service.
+ */
 export class Catalogue {
-  private readonly courseByUuid;
-  private readonly courseById;
-  private readonly firstLesson;
+  private readonly courses: CourseRow[];
+  private readonly byUuid = new Map<string, CourseRow>();
+  private readonly byId = new Map<number, CourseRow>();
+  private readonly categoryMembers = new Map<number, Set<number>>();
+  private readonly firstLessons = new Map<number, { media_url: string; free_url: string }>();
   private readonly purchased;
   private readonly purchasedOne;
 
   constructor(private readonly db: DB) {
-    this.courseByUuid = db.prepare<[string], CourseRow>('SELECT * FROM courses WHERE uuid = ?');
-    this.courseById = db.prepare<[number], CourseRow>('SELECT * FROM courses WHERE id = ?');
-    this.firstLesson = db.prepare<[number], { media_url: string; free_url: string }>(
-      'SELECT media_url, free_url FROM lessons WHERE course_id = ? ORDER BY sort LIMIT 1',
+    this.courses = db.prepare<[], CourseRow>('SELECT * FROM courses ORDER BY sort, id').all();
+    for (const c of this.courses) {
+      this.byUuid.set(c.uuid, c);
+      this.byId.set(c.id, c);
+    }
+    for (const link of db.prepare<[], { category_id: number; course_id: number }>('SELECT category_id, course_id FROM course_categories').all()) {
+      let members = this.categoryMembers.get(link.category_id);
+      if (!members) this.categoryMembers.set(link.category_id, (members = new Set()));
+      members.add(link.course_id);
+    }
+    const first = db.prepare<[], { course_id: number; media_url: string; free_url: string }>(
+      `SELECT course_id, media_url, free_url FROM lessons l
+       WHERE sort = (SELECT MIN(sort) FROM lessons WHERE course_id = l.course_id)`,
     );
+    for (const row of first.all()) this.firstLessons.set(row.course_id, row);
     this.purchased = db.prepare<[number], { course_id: number }>('SELECT course_id FROM purchases WHERE user_id = ?');
     this.purchasedOne = db.prepare<[number, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM purchases WHERE user_id = ? AND course_id = ?',
@@ -60,13 +83,24 @@ export class Catalogue {
   }
 
   course(uuid: string): CourseRow {
-    const course = this.courseByUuid.get(uuid);
+    const course = this.byUuid.get(uuid);
     if (!course) throw notFound('课程不存在');
     return course;
   }
 
   courseOf(id: number): CourseRow {
-    return this.courseById.get(id)!;
+    return this.byId.get(id)!;
+  }
+
+  /** Courses matching a filter, in catalogue order. */
+  find(filter: CourseFilter): CourseRow[] {
+    const members = filter.categoryId === null ? undefined : (this.categoryMembers.get(filter.categoryId) ?? new Set<number>());
+    return this.courses.filter(
+      (c) =>
+        (filter.type === null || c.type === filter.type) &&
+        (filter.mediaType === null || c.media_type === filter.mediaType) &&
+        (members === undefined || members.has(c.id)),
+    );
   }
 
   /** Courses a user bought, for answering many rows with one query. */
@@ -85,7 +119,7 @@ export class Catalogue {
   }
 
   courseRecord(course: CourseRow, origin: string, user: UserRow | undefined, bought?: Set<number>) {
-    const first = this.firstLesson.get(course.id);
+    const first = this.firstLessons.get(course.id);
     const mayPlay = this.mayPlay(user, course, bought);
     return {
       uuid: course.uuid,

@@ -70,3 +70,11 @@ export function dateText(ms: number): string {
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
+
+let lastTick = 0;
+/** Epoch milliseconds that never repeat in this process, so "most recent first" holds within one millisecond too. */
+export function tick(): number {
+  const now = Date.now();
+  lastTick = now > lastTick ? now : lastTick + 1;
+  return lastTick;
+}

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { CourseRow, LessonRow } from '../catalogue.js';
+import type { CourseFilter, LessonRow } from '../catalogue.js';
 import type { Context } from '../context.js';
 import { notFound } from '../envelope.js';
 import { Params } from '../params.js';
 import { post } from '../routing.js';
-import { absolute, originOf } from '../util.js';
+import { absolute, originOf, tick } from '../util.js';
 
 interface CategoryRow {
   id: number;
@@ -72,17 +72,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return category.is_all ? null : category.id;
   }
 
-  const courseFilter = `FROM courses c
-    WHERE (@type IS NULL OR c.type = @type)
-      AND (@mediaType IS NULL OR c.media_type = @mediaType)
-      AND (@categoryId IS NULL OR c.id IN (SELECT course_id FROM course_categories WHERE category_id = @categoryId))`;
-  type CourseQuery = { type: number | null; mediaType: number | null; categoryId: number | null };
-  const courses = db.prepare<CourseQuery & { limit: number; offset: number }, CourseRow>(
-    `SELECT c.* ${courseFilter} ORDER BY c.sort LIMIT @limit OFFSET @offset`,
-  );
-  const courseCount = db.prepare<CourseQuery, { n: number }>(`SELECT COUNT(*) AS n ${courseFilter}`);
-
-  function courseQuery(p: Params, categoryRequired: boolean): CourseQuery {
+  function courseQuery(p: Params, categoryRequired: boolean): CourseFilter {
     return {
       type: p.optionalInt('type', 1, 2) ?? null,
       mediaType: p.optionalInt('mediaType', 1, 2) ?? null,
@@ -93,15 +83,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, '/app/course/list', (request) => {
     const p = new Params(request.body);
     const { pageNumber, lineNumber, offset } = p.paging();
-    const query = courseQuery(p, false);
+    const found = catalogue.find(courseQuery(p, false));
     const user = sessions.userOf(request);
     const bought = catalogue.purchasedBy(user);
     const origin = originOf(request);
     return {
-      data: courses.all({ ...query, limit: lineNumber, offset }).map((c) => catalogue.courseRecord(c, origin, user, bought)),
+      data: found.slice(offset, offset + lineNumber).map((c) => catalogue.courseRecord(c, origin, user, bought)),
       pageNumber,
       lineNumber,
-      total: courseCount.get(query)!.n,
+      total: found.length,
     };
   });
 
@@ -109,15 +99,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, '/app/course/recommend', (request) => {
     const p = new Params(request.body);
     const asked = p.paging();
-    const query = courseQuery(p, true);
-    const total = courseCount.get(query)!.n;
-    const pages = Math.max(1, Math.ceil(total / asked.lineNumber));
+    const found = catalogue.find(courseQuery(p, true));
+    const pages = Math.max(1, Math.ceil(found.length / asked.lineNumber));
     const pageNumber = asked.pageNumber > pages ? 1 : asked.pageNumber;
     const user = sessions.userOf(request);
     const bought = catalogue.purchasedBy(user);
     const origin = originOf(request);
-    const rows = courses.all({ ...query, limit: asked.lineNumber, offset: (pageNumber - 1) * asked.lineNumber });
-    return { data: rows.map((c) => catalogue.courseRecord(c, origin, user, bought)), pageNumber, lineNumber: asked.lineNumber, total };
+    const rows = found.slice((pageNumber - 1) * asked.lineNumber, pageNumber * asked.lineNumber);
+    return {
+      data: rows.map((c) => catalogue.courseRecord(c, origin, user, bought)),
+      pageNumber,
+      lineNumber: asked.lineNumber,
+      total: found.length,
+    };
   });
 
   const lessonCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM lessons WHERE course_id = ?');
@@ -225,7 +219,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
         dropCollect.run(user.id, row.id);
         return false;
       }
-      addCollect.run(user.id, row.id, Date.now());
+      addCollect.run(user.id, row.id, tick());
       return true;
     })();
     return { isCollect };
@@ -240,7 +234,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const p = new Params(request.body);
     const row = lesson(p.uuid('uuid'));
     const time = p.int('time', 0, 24 * 3600);
-    saveWatch.run({ user: user.id, lesson: row.id, position: Math.min(time, row.duration), now: Date.now() });
+    saveWatch.run({ user: user.id, lesson: row.id, position: Math.min(time, row.duration), now: tick() });
     return {};
   });
 
