@@ -56,7 +56,9 @@ function useBusy(): [boolean, (work: () => Promise<void>) => void] {
   const run = (work: () => Promise<void>) => {
     if (busy) return;
     setBusy(true);
-    work().finally(() => setBusy(false));
+    work()
+      .catch(() => undefined)
+      .finally(() => setBusy(false));
   };
   return [busy, run];
 }
