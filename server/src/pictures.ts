@@ -110,6 +110,43 @@ class Canvas {
     });
   }
 
+  /** A box blur of radius r, three passes each way, which comes close to a Gaussian. */
+  blur(r: number): void {
+    const { w, h, px } = this;
+    const tmp = new Float32Array(w * h * 4);
+    const pass = (src: ArrayLike<number>, dst: Float32Array | Uint8Array, horizontal: boolean) => {
+      const lines = horizontal ? h : w;
+      const len = horizontal ? w : h;
+      const stride = horizontal ? 4 : w * 4;
+      for (let line = 0; line < lines; line++) {
+        const base = horizontal ? line * w * 4 : line * 4;
+        for (let ch = 0; ch < 4; ch++) {
+          let sum = 0;
+          for (let k = -r; k <= r; k++) sum += src[base + Math.min(len - 1, Math.max(0, k)) * stride + ch]!;
+          for (let i = 0; i < len; i++) {
+            dst[base + i * stride + ch] = sum / (2 * r + 1);
+            const out = Math.max(0, i - r);
+            const inn = Math.min(len - 1, i + r + 1);
+            sum += src[base + inn * stride + ch]! - src[base + out * stride + ch]!;
+          }
+        }
+      }
+    };
+    for (let n = 0; n < 3; n++) {
+      pass(px, tmp, true);
+      pass(tmp, px, false);
+    }
+  }
+
+  /** Moves every colour towards black (negative) or white (positive) by `amount` percent. */
+  brighten(amount: number): void {
+    const t = Math.abs(amount) / 100;
+    const target = amount < 0 ? 0 : 255;
+    for (let i = 0; i < this.px.length; i++) {
+      if (i % 4 !== 3) this.px[i] = this.px[i]! + (target - this.px[i]!) * t;
+    }
+  }
+
   png(): Buffer {
     return encodePng(this.w, this.h, this.px);
   }
@@ -150,7 +187,7 @@ function gradient(c: Canvas, [from, to]: [RGB, RGB]): void {
   c.fill((x, y) => mix(from, to, clamp((x / c.w + y / c.h) / 2)));
 }
 
-function cover(w: number, h: number, n: number): Buffer {
+function cover(w: number, h: number, n: number): Canvas {
   const c = new Canvas(w, h);
   const palette = PALETTES[n % PALETTES.length]!;
   gradient(c, palette);
@@ -168,19 +205,19 @@ function cover(w: number, h: number, n: number): Buffer {
       return dx >= 0 && dx <= r * 1.4 && dy <= (r * 1.4 - dx) * 0.62 ? 1 : 0;
     },
   );
-  return c.png();
+  return c;
 }
 
-function banner(n: number): Buffer {
+function banner(n: number): Canvas {
   const c = new Canvas(750, 300);
   gradient(c, PALETTES[(n * 3) % PALETTES.length]!);
   c.circle(620, 80, 150, [255, 255, 255], 0.15);
   c.circle(90, 300, 120, [255, 255, 255], 0.12);
   c.text('LUMORA', 300, 150, 10, [255, 255, 255]);
-  return c.png();
+  return c;
 }
 
-function icon(n: number): Buffer {
+function icon(n: number): Canvas {
   const c = new Canvas(148, 148);
   const palette = PALETTES[n % PALETTES.length]!;
   const radius = 30;
@@ -194,10 +231,10 @@ function icon(n: number): Buffer {
   );
   const spots = (n % 3) + 1;
   for (let i = 0; i < spots; i++) c.circle(74 + (i - (spots - 1) / 2) * 34, 74, 14, [255, 255, 255], 0.95);
-  return c.png();
+  return c;
 }
 
-function avatar(background: RGB, figure: RGB): Buffer {
+function avatar(background: RGB, figure: RGB): Canvas {
   const c = new Canvas(200, 200);
   c.fill(() => background);
   c.circle(100, 80, 38, figure);
@@ -205,10 +242,10 @@ function avatar(background: RGB, figure: RGB): Buffer {
     () => figure,
     (x, y) => (y > 128 ? clamp(78 - Math.hypot((x - 100) * 0.9, (y - 200) * 1.1) + 0.5) : 0),
   );
-  return c.png();
+  return c;
 }
 
-function floatAd(): Buffer {
+function floatAd(): Canvas {
   const c = new Canvas(400, 300);
   const radius = 36;
   c.fill(
@@ -221,12 +258,12 @@ function floatAd(): Buffer {
   );
   c.circle(330, 80, 70, [255, 255, 255], 0.18);
   c.text('VIP', 200, 170, 14, [255, 255, 255]);
-  return c.png();
+  return c;
 }
 
 const cache = new Map<string, Buffer>();
 
-const DRAWERS: Record<string, (n: number) => Buffer> = {
+const DRAWERS: Record<string, (n: number) => Canvas> = {
   cover: (n) => cover(300, 300, n),
   wide: (n) => cover(480, 270, n),
   banner,
@@ -235,13 +272,38 @@ const DRAWERS: Record<string, (n: number) => Buffer> = {
 };
 
 export const PICTURE_LIMIT = 1000;
+const PROCESSED_CACHE_LIMIT = 200;
+
+/**
+ * Applies an image-processing query of the kind the object store understands
+ * ("image/blur,r_30,s_20/bright,-80"): blur and brightness are honoured, other steps are ignored.
+ */
+function processCanvas(c: Canvas, query: string): void {
+  for (const step of query.replace(/^image\//, '').split('/')) {
+    const [op, ...args] = step.split(',');
+    if (op === 'blur') {
+      const r = Number(args.find((a) => a.startsWith('r_'))?.slice(2));
+      if (Number.isInteger(r) && r > 0) c.blur(Math.min(r, 50));
+    } else if (op === 'bright') {
+      const b = Number(args[0]);
+      if (Number.isFinite(b)) c.brighten(Math.max(-100, Math.min(100, b)));
+    }
+  }
+}
 
 /** The picture named "kind-n" (cover, wide, banner, icon, avatar), or undefined for other names. */
-export function seedPicture(name: string): Buffer | undefined {
+export function seedPicture(name: string, processing = ''): Buffer | undefined {
   const m = /^(cover|wide|banner|icon|avatar)-(\d{1,4})$/.exec(name);
-  if (!m || Number(m[2]) >= PICTURE_LIMIT) return undefined;
-  let png = cache.get(name);
-  if (!png) cache.set(name, (png = DRAWERS[m[1]!]!(Number(m[2]))));
+  if (!m || Number(m[2]) >= PICTURE_LIMIT || processing.length > 200) return undefined;
+  const key = processing ? `${name}?${processing}` : name;
+  let png = cache.get(key);
+  if (!png) {
+    const canvas = DRAWERS[m[1]!]!(Number(m[2]));
+    if (processing) processCanvas(canvas, processing);
+    png = canvas.png();
+    if (processing && cache.size >= PICTURE_LIMIT + PROCESSED_CACHE_LIMIT) cache.delete([...cache.keys()].find((k) => k.includes('?'))!);
+    cache.set(key, png);
+  }
   return png;
 }
 
@@ -249,7 +311,7 @@ export function seedPicture(name: string): Buffer | undefined {
 export function sitePicture(name: 'avatar' | 'float'): Buffer {
   let png = cache.get(`site:${name}`);
   if (!png) {
-    png = name === 'avatar' ? avatar([238, 238, 238], [200, 200, 200]) : floatAd();
+    png = (name === 'avatar' ? avatar([238, 238, 238], [200, 200, 200]) : floatAd()).png();
     cache.set(`site:${name}`, png);
   }
   return png;

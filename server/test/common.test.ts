@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import QRCode from 'qrcode';
 import { get, post, signIn, startServer, type TestServer } from './helpers.js';
 
@@ -21,6 +22,27 @@ function form(fields: [string, string | { data: Buffer; filename: string; type: 
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** Mean brightness of a PNG drawn by the service (8-bit RGBA, no row filters). */
+function meanBrightness(png: Buffer): number {
+  const width = png.readUInt32BE(16);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(idat));
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < raw.length; i++) {
+    const inRow = i % (width * 4 + 1);
+    if (inRow === 0 || inRow % 4 === 0) continue; // filter byte, alpha
+    sum += raw[i]!;
+    n++;
+  }
+  return sum / n;
 }
 
 describe('common endpoints', () => {
@@ -119,5 +141,14 @@ describe('common endpoints', () => {
     assert.equal(picture.statusCode, 200);
     assert.equal(picture.rawPayload.subarray(1, 4).toString(), 'PNG');
     assert.equal((await s.app.inject('/media/pictures/cover-99999.png')).statusCode, 404);
+  });
+
+  test('seed pictures honour the blur-and-darken processing query', async () => {
+    const plain = (await s.app.inject('/media/pictures/cover-5.png')).rawPayload;
+    const processed = await s.app.inject('/media/pictures/cover-5.png?x-oss-process=image/blur,r_30,s_20/bright,-80');
+    assert.equal(processed.statusCode, 200);
+    assert.ok(meanBrightness(processed.rawPayload) < meanBrightness(plain) * 0.4, 'darkened by 80%');
+    const unknownStep = await s.app.inject('/media/pictures/cover-5.png?x-oss-process=image/resize,w_10');
+    assert.ok(unknownStep.rawPayload.equals(plain), 'steps it does not know leave the picture as it is');
   });
 });

@@ -105,6 +105,24 @@ describe('WeChat sign-in and binding', () => {
   });
 });
 
+describe('WeChat shares', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test('shares to a chat and to Moments are recorded', async () => {
+    const message = { type: 'news', webpageUrl: 'http://localhost/site/video/detail/?uuid=a&code=B', title: '课程', description: '简介', thumbImage: '' };
+    assert.equal((await post(s.app, '/dev/wx/share', { scene: 'session', message })).code, 200);
+    assert.equal((await post(s.app, '/dev/wx/share', { scene: 'timeline', message: { type: 'imageFile', imageUrl: 'file://' } })).code, 200);
+    assert.notEqual((await post(s.app, '/dev/wx/share', { scene: 'favorite', message })).code, 200);
+    const shares = (await get(s.app, '/dev/wx/shares')).data.data;
+    assert.deepEqual(shares.map((x: { scene: string }) => x.scene), ['timeline', 'session']);
+    assert.deepEqual(shares[1].message, message);
+  });
+});
+
 describe('WeChat not installed', () => {
   let s: TestServer;
   before(async () => {

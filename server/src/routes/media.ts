@@ -16,7 +16,9 @@ export function mediaRoutes(app: FastifyInstance): void {
 
   app.get('/media/pictures/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const png = file.endsWith('.png') ? seedPicture(file.slice(0, -4)) : undefined;
+    const query = request.query as Record<string, unknown>;
+    const processing = typeof query['x-oss-process'] === 'string' ? query['x-oss-process'] : '';
+    const png = file.endsWith('.png') ? seedPicture(file.slice(0, -4), processing) : undefined;
     if (!png) return reply.callNotFound();
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });

@@ -59,6 +59,13 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
+  for (const url of ['/site/invite/', '/site/video/detail/']) {
+    app.get(url.slice(0, -1), async (request, reply) => {
+      const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+      return reply.redirect(url + query, 301);
+    });
+  }
+
   app.get('/site/images/common/avatar.png', async (_request, reply) => sendPng(reply, sitePicture('avatar')));
   app.get('/site/upload/public/image/ad/float.png', async (_request, reply) => sendPng(reply, sitePicture('float')));
   let placeholder: Buffer | undefined;
