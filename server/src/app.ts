@@ -73,7 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = openDatabase(config.dataDir, app.log);
   seedIfEmpty(db, config);
   const users = new Users(db);
-  const sessions = new Sessions(db, users, config.sessionTtlSeconds);
+  const sessions = new Sessions(db, config.sessionTtlSeconds);
   sessions.pruneExpired();
   const sms = new Sms(db, { fixedCode: config.smsCode, cooldownSeconds: config.smsCooldownSeconds }, app.log);
   const ctx: Context = {

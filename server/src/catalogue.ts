@@ -57,10 +57,11 @@ export class Catalogue {
   private readonly byId = new Map<number, CourseRow>();
   private readonly categoryMembers = new Map<number, Set<number>>();
   private readonly firstLessons = new Map<number, { media_url: string; free_url: string }>();
+  private readonly lessons = new Map<string, LessonRow>();
   private readonly purchased;
   private readonly purchasedOne;
 
-  constructor(private readonly db: DB) {
+  constructor(db: DB) {
     this.courses = db.prepare<[], CourseRow>('SELECT * FROM courses ORDER BY sort, id').all();
     for (const c of this.courses) {
       this.byUuid.set(c.uuid, c);
@@ -76,6 +77,7 @@ export class Catalogue {
        WHERE sort = (SELECT MIN(sort) FROM lessons WHERE course_id = l.course_id)`,
     );
     for (const row of first.all()) this.firstLessons.set(row.course_id, row);
+    for (const row of db.prepare<[], LessonRow>('SELECT * FROM lessons').all()) this.lessons.set(row.uuid, row);
     this.purchased = db.prepare<[number], { course_id: number }>('SELECT course_id FROM purchases WHERE user_id = ?');
     this.purchasedOne = db.prepare<[number, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM purchases WHERE user_id = ? AND course_id = ?',
@@ -86,6 +88,12 @@ export class Catalogue {
     const course = this.byUuid.get(uuid);
     if (!course) throw notFound('课程不存在');
     return course;
+  }
+
+  lesson(uuid: string): LessonRow {
+    const lesson = this.lessons.get(uuid);
+    if (!lesson) throw notFound('课程小节不存在');
+    return lesson;
   }
 
   courseOf(id: number): CourseRow {

@@ -222,7 +222,7 @@ function icon(n: number): Canvas {
   const palette = PALETTES[n % PALETTES.length]!;
   const radius = 30;
   c.fill(
-    (x, y) => mix(palette[0], palette[1], y / 148),
+    (_x, y) => mix(palette[0], palette[1], y / 148),
     (x, y) => {
       const qx = Math.max(Math.abs(x + 0.5 - 74) - (74 - radius), 0);
       const qy = Math.max(Math.abs(y + 0.5 - 74) - (74 - radius), 0);

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
 import { sessionExpired } from './envelope.js';
 import { sha256 } from './util.js';
-import type { UserRow, Users } from './users.js';
+import type { UserRow } from './users.js';
 
 export const TOKEN_HEADER = 'x-api-token';
 
@@ -18,12 +18,11 @@ export class Sessions {
 
   constructor(
     db: DB,
-    private readonly users: Users,
     private readonly ttlSeconds: number,
   ) {
     this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], { user_id: number }>(
-      'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    this.lookup = db.prepare<[string, number], UserRow>(
+      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
     );
     this.prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   }
@@ -40,8 +39,7 @@ export class Sessions {
     const header = request.headers[TOKEN_HEADER];
     const token = Array.isArray(header) ? header[0] : header;
     if (!token || token.length > 200) return undefined;
-    const row = this.lookup.get(sha256(token), Date.now());
-    return row ? this.users.get(row.user_id) : undefined;
+    return this.lookup.get(sha256(token), Date.now());
   }
 
   require(request: FastifyRequest): UserRow {

@@ -45,7 +45,7 @@ export class Users {
   private readonly insert;
   private readonly wxBound;
 
-  constructor(private readonly db: DB) {
+  constructor(db: DB) {
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byUsername = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?');
     this.byCode = db.prepare<[string], UserRow>('SELECT * FROM users WHERE code = ?');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { get, hasChinese, post, signIn, startServer, type TestServer } from './helpers.js';
+import { get, post, signIn, startServer, type TestServer } from './helpers.js';
 
 const GOOD_CARD = { name: '张三', bankName: '中国银行', idNum: '11010119900101123X', cardNum: '6216612345678901', phoneNum: '13712345678' };
 

@@ -168,18 +168,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  const lessonByUuid = db.prepare<[string], LessonRow>('SELECT * FROM lessons WHERE uuid = ?');
   const lessonMarks = db.prepare<{ lesson: number; user: number }, { likes: number; watchers: number; isLike: number; isCollect: number }>(
     `SELECT (SELECT COUNT(*) FROM likes WHERE lesson_id = @lesson) AS likes,
             (SELECT COUNT(*) FROM watches WHERE lesson_id = @lesson) AS watchers,
             EXISTS (SELECT 1 FROM likes WHERE lesson_id = @lesson AND user_id = @user) AS isLike,
             EXISTS (SELECT 1 FROM collects WHERE user_id = @user AND lesson_id = @lesson) AS isCollect`,
   );
-  function lesson(uuid: string): LessonRow {
-    const row = lessonByUuid.get(uuid);
-    if (!row) throw notFound('课程小节不存在');
-    return row;
-  }
+  const lesson = (uuid: string): LessonRow => catalogue.lesson(uuid);
   function lessonAnswer(row: LessonRow, request: Parameters<typeof originOf>[0]) {
     const user = sessions.userOf(request);
     const course = catalogue.courseOf(row.course_id);
