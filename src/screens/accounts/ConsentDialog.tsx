@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlineButton } from '../../components/Common/OutlineButton';
 import { SolidButton } from '../../components/Common/SolidButton';
@@ -24,54 +24,58 @@ export function ConsentDialog({ visible, onAgree, onDisagree, onOpenAgreement, o
       《隐私政策》
     </Text>
   );
+  if (!visible) return null;
   return (
-    // Back closes the notice the way "不同意" does; consent is never given by leaving it.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDisagree}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="consent-dialog">
-          <Text style={styles.title}>温馨提示</Text>
-          <Text style={styles.paragraph}>
-            {'亲爱的用户，感谢您信任并使用Brivel！我们依据相关法律制定了'}
-            {agreement}
-            {'和'}
-            {privacy}
-            {'， 请您在点击同意之前仔细阅读并充分理解相关条款，其中的重点条款已为您标注，方便您了解自己的权利。'}
+    // Drawn over the screen's content only: the header's back arrow, like the Back key, still leaves sign-in.
+    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+      <View style={styles.box} testID="consent-dialog">
+        <Text style={styles.title}>温馨提示</Text>
+        <Text style={styles.paragraph}>
+          {'亲爱的用户，感谢您信任并使用Brivel！我们依据相关法律制定了'}
+          {agreement}
+          {'和'}
+          {privacy}
+          {'， 请您在点击同意之前仔细阅读并充分理解相关条款，其中的重点条款已为您标注，方便您了解自己的权利。'}
+        </Text>
+        <View style={styles.points}>
+          <Text style={styles.point}>
+            1. 我们需要/可能需要收集和使用您的个人信息包括您授权和可选择授权我们收集、使用的信息。
           </Text>
-          <View style={styles.points}>
-            <Text style={styles.point}>
-              1. 我们需要/可能需要收集和使用您的个人信息包括您授权和可选择授权我们收集、使用的信息。
-            </Text>
-            <Text style={styles.point}>2. 您可以访问、输出、修改您的个人信息，管理您的账户。</Text>
-            <Text style={styles.point}>
-              {
-                ' 3. 您点击“同意”视为您同意《用户协议》和《隐私政策》的完整内容；您点击“不同意”，您将无法完成登录及无法使用Brivel的产品和服务。'
-              }
-            </Text>
-          </View>
-          <Text style={styles.paragraph}>
-            {'"我们非常重视您的个人信息保护。关于个人信息收集和使用的具体详情信息，可以点击查阅"'}
-            {agreement}
-            {'和'}
-            {privacy}
-            {'进一步了解。'}
+          <Text style={styles.point}>2. 您可以访问、输出、修改您的个人信息，管理您的账户。</Text>
+          <Text style={styles.point}>
+            {
+              ' 3. 您点击“同意”视为您同意《用户协议》和《隐私政策》的完整内容；您点击“不同意”，您将无法完成登录及无法使用Brivel的产品和服务。'
+            }
           </Text>
-          <View style={styles.buttons}>
-            <OutlineButton
-              title="不同意"
-              onPress={onDisagree}
-              containerStyle={styles.buttonBox}
-              buttonStyle={styles.button}
-            />
-            <SolidButton title="同意" onPress={onAgree} containerStyle={styles.buttonBox} buttonStyle={styles.button} />
-          </View>
+        </View>
+        <Text style={styles.paragraph}>
+          {'"我们非常重视您的个人信息保护。关于个人信息收集和使用的具体详情信息，可以点击查阅"'}
+          {agreement}
+          {'和'}
+          {privacy}
+          {'进一步了解。'}
+        </Text>
+        <View style={styles.buttons}>
+          <OutlineButton
+            title="不同意"
+            onPress={onDisagree}
+            containerStyle={styles.buttonBox}
+            buttonStyle={styles.button}
+          />
+          <SolidButton title="同意" onPress={onAgree} containerStyle={styles.buttonBox} buttonStyle={styles.button} />
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: 620 * UW,
     borderRadius: 20 * UW,
