@@ -20,6 +20,8 @@ export interface ServerOptions {
   appVersion?: string;
   /** An installation package to offer; without it one is generated in the data folder. */
   packageFile?: string;
+  /** Where the package is downloaded from, when it is not this service. */
+  packageUrl?: string;
   /** Largest accepted upload, in bytes. */
   uploadLimit?: number;
   /** Session lifetime in seconds. */
@@ -39,6 +41,7 @@ export interface Config {
   demoVipPriceCents: number;
   appVersion: string;
   packageFile: string | null;
+  packageUrl: string | null;
   uploadLimit: number;
   sessionTtlSeconds: number;
   logger: boolean | { level: string };
@@ -89,6 +92,7 @@ export function resolveConfig(options: ServerOptions = {}, env: NodeJS.ProcessEn
     demoVipPriceCents: DEMO_VIP_PRICE_CENTS,
     appVersion: options.appVersion ?? env.LUMORA_APP_VERSION ?? '1.0.1',
     packageFile: options.packageFile ?? (env.LUMORA_PACKAGE_FILE || null),
+    packageUrl: options.packageUrl ?? (env.LUMORA_PACKAGE_URL || null),
     uploadLimit: options.uploadLimit ?? envNumber('LUMORA_UPLOAD_LIMIT', env.LUMORA_UPLOAD_LIMIT, 2 * 1024 * 1024),
     sessionTtlSeconds:
       options.sessionTtlSeconds ?? envNumber('LUMORA_SESSION_TTL', env.LUMORA_SESSION_TTL, 30 * 24 * 3600),

@@ -66,6 +66,15 @@ describe('common endpoints', () => {
     assert.equal((await s.app.inject('/media/package/lumora-0.0.1.apk')).statusCode, 404);
   });
 
+  test('a package address of its own is answered as it is', async () => {
+    const other = await startServer({ packageUrl: 'https://downloads.example.com/lumora.apk' });
+    try {
+      assert.equal((await get(other.app, '/app/setting/version')).data.apkUrl, 'https://downloads.example.com/lumora.apk');
+    } finally {
+      await other.close();
+    }
+  });
+
   test('the QR code encodes exactly the content', async () => {
     const content = 'http://localhost:80/site/video/detail/?uuid=abc&code=X7Y8Z9';
     const r = await post(s.app, '/app/common/code', { size: 256, content });

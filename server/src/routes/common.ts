@@ -71,7 +71,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context, tokens: UploadT
 
   get(app, '/app/setting/version', (request) => ({
     version: config.appVersion,
-    apkUrl: `${originOf(request)}/media/package/${packageName(config.appVersion)}`,
+    apkUrl: config.packageUrl ?? `${originOf(request)}/media/package/${packageName(config.appVersion)}`,
   }));
 
   app.get('/media/package/:name', async (request, reply) => {
