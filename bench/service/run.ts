@@ -50,11 +50,14 @@ const cases = [
   { pathname: '/app/video/info', body: { uuid: lessonUuid(0, 0) } },
 ];
 
-console.log(`Lumora service benchmark: ${connections} connections, ${duration} s per endpoint, ${os.cpus().length} CPUs, Node ${process.version}\n`);
+console.log(
+  `Lumora service benchmark: ${connections} connections, ${duration} s per endpoint, ${os.cpus().length} CPUs, Node ${process.version}\n`,
+);
 let met = true;
 try {
   for (const c of cases) {
-    if ((await call(c.pathname, c.body, token)).body.code !== 200) throw new Error(`${c.pathname} does not answer code 200`);
+    if ((await call(c.pathname, c.body, token)).body.code !== 200)
+      throw new Error(`${c.pathname} does not answer code 200`);
     const result = await autocannon({
       url: `${origin}${c.pathname}`,
       method: 'POST',

@@ -4,7 +4,13 @@ import { buildServer } from '../../server/src/app.js';
 
 const dataDir = process.argv[2]!;
 const smsCode = process.argv[3]!;
-const app = await buildServer({ dataDir, webDir: path.join(dataDir, 'web'), smsCode, smsCooldownSeconds: 0, logger: false });
+const app = await buildServer({
+  dataDir,
+  webDir: path.join(dataDir, 'web'),
+  smsCode,
+  smsCooldownSeconds: 0,
+  logger: false,
+});
 const origin = await app.listen({ port: 0, host: '127.0.0.1' });
 process.send?.({ origin });
 process.on('disconnect', () => void app.close().then(() => process.exit(0)));

@@ -67,7 +67,9 @@ export class Catalogue {
       this.byUuid.set(c.uuid, c);
       this.byId.set(c.id, c);
     }
-    for (const link of db.prepare<[], { category_id: number; course_id: number }>('SELECT category_id, course_id FROM course_categories').all()) {
+    for (const link of db
+      .prepare<[], { category_id: number; course_id: number }>('SELECT category_id, course_id FROM course_categories')
+      .all()) {
       let members = this.categoryMembers.get(link.category_id);
       if (!members) this.categoryMembers.set(link.category_id, (members = new Set()));
       members.add(link.course_id);
@@ -102,7 +104,8 @@ export class Catalogue {
 
   /** Courses matching a filter, in catalogue order. */
   find(filter: CourseFilter): CourseRow[] {
-    const members = filter.categoryId === null ? undefined : (this.categoryMembers.get(filter.categoryId) ?? new Set<number>());
+    const members =
+      filter.categoryId === null ? undefined : (this.categoryMembers.get(filter.categoryId) ?? new Set<number>());
     return this.courses.filter(
       (c) =>
         (filter.type === null || c.type === filter.type) &&

@@ -84,8 +84,7 @@ export function resolveConfig(options: ServerOptions = {}, env: NodeJS.ProcessEn
     dataDir: path.resolve(options.dataDir ?? env.LUMORA_DATA_DIR ?? '.data'),
     webDir: path.resolve(options.webDir ?? env.LUMORA_WEB_DIR ?? 'dist'),
     smsCode: smsCode === '' ? null : smsCode,
-    smsCooldownSeconds:
-      options.smsCooldownSeconds ?? envNumber('LUMORA_SMS_COOLDOWN', env.LUMORA_SMS_COOLDOWN, 60),
+    smsCooldownSeconds: options.smsCooldownSeconds ?? envNumber('LUMORA_SMS_COOLDOWN', env.LUMORA_SMS_COOLDOWN, 60),
     wechatInstalled: options.wechatInstalled ?? envFlag(env.LUMORA_WECHAT_INSTALLED, true),
     demoUsername: options.demoUsername ?? env.LUMORA_DEMO_USERNAME ?? '18800000000',
     vipPriceCents,

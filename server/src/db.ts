@@ -237,7 +237,9 @@ export function openDatabase(dataDir: string, log?: { warn(msg: string): void })
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   if (fs.existsSync(file) && storedSchemaVersion(file) !== SCHEMA_VERSION) {
-    log?.warn(`The database in ${dataDir} was made by an older version of the service; it is rebuilt and seeded again.`);
+    log?.warn(
+      `The database in ${dataDir} was made by an older version of the service; it is rebuilt and seeded again.`,
+    );
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   }
   const db = new Database(file);
@@ -253,7 +255,8 @@ export function openDatabase(dataDir: string, log?: { warn(msg: string): void })
 function storedSchemaVersion(file: string): string | undefined {
   const db = new Database(file, { readonly: true });
   try {
-    return (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)?.value;
+    return (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)
+      ?.value;
   } catch {
     return undefined;
   } finally {

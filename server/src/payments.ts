@@ -119,7 +119,13 @@ export class Payments {
       .map(([k, v]) => `${k}=${v}`)
       .join('&');
     const sign = crypto.createHmac('sha256', this.secret).update(base).digest('hex').toUpperCase();
-    return { partnerid: fields.partnerid, prepayid: fields.prepayid, noncestr: fields.noncestr, timestamp: fields.timestamp, sign };
+    return {
+      partnerid: fields.partnerid,
+      prepayid: fields.prepayid,
+      noncestr: fields.noncestr,
+      timestamp: fields.timestamp,
+      sign,
+    };
   }
 
   pending(prepayId: string): OrderRow {
@@ -149,14 +155,21 @@ export class Payments {
         if (buyer.inviter_id !== null) {
           this.pay(buyer.inviter_id, FlowType.DIRECT_REFERRAL, amount * COMMISSION_RATES.directReferral, order, now);
           const above = this.userInviter.get(buyer.inviter_id)!.inviter_id;
-          if (above !== null) this.pay(above, FlowType.VIP_COMMISSION, amount * COMMISSION_RATES.vipCommission, order, now);
+          if (above !== null)
+            this.pay(above, FlowType.VIP_COMMISSION, amount * COMMISSION_RATES.vipCommission, order, now);
         }
       } else {
         this.db
           .prepare('INSERT OR IGNORE INTO purchases (user_id, course_id, order_id, created_at) VALUES (?, ?, ?, ?)')
           .run(order.user_id, order.course_id, order.id, now);
         if (buyer.inviter_id !== null) {
-          this.pay(buyer.inviter_id, FlowType.COURSE_COMMISSION, amount * COMMISSION_RATES.courseCommission, order, now);
+          this.pay(
+            buyer.inviter_id,
+            FlowType.COURSE_COMMISSION,
+            amount * COMMISSION_RATES.courseCommission,
+            order,
+            now,
+          );
         }
       }
       return { ...order, status: OrderStatus.PAID, paid_at: now };

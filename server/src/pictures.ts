@@ -167,14 +167,38 @@ const FONT: Record<string, string[]> = {
 const clamp = (v: number) => Math.max(0, Math.min(1, v));
 
 const PALETTES: [RGB, RGB][] = [
-  [[255, 190, 32], [255, 135, 94]],
-  [[94, 204, 255], [99, 64, 195]],
-  [[149, 190, 91], [43, 138, 119]],
-  [[255, 160, 176], [214, 76, 120]],
-  [[255, 213, 101], [251, 168, 54]],
-  [[120, 160, 255], [60, 90, 200]],
-  [[180, 140, 255], [120, 80, 200]],
-  [[100, 210, 190], [30, 140, 160]],
+  [
+    [255, 190, 32],
+    [255, 135, 94],
+  ],
+  [
+    [94, 204, 255],
+    [99, 64, 195],
+  ],
+  [
+    [149, 190, 91],
+    [43, 138, 119],
+  ],
+  [
+    [255, 160, 176],
+    [214, 76, 120],
+  ],
+  [
+    [255, 213, 101],
+    [251, 168, 54],
+  ],
+  [
+    [120, 160, 255],
+    [60, 90, 200],
+  ],
+  [
+    [180, 140, 255],
+    [120, 80, 200],
+  ],
+  [
+    [100, 210, 190],
+    [30, 140, 160],
+  ],
 ];
 
 const mix = (a: RGB, b: RGB, t: number): RGB => [
@@ -301,7 +325,8 @@ export function seedPicture(name: string, processing = ''): Buffer | undefined {
     const canvas = DRAWERS[m[1]!]!(Number(m[2]));
     if (processing) processCanvas(canvas, processing);
     png = canvas.png();
-    if (processing && cache.size >= PICTURE_LIMIT + PROCESSED_CACHE_LIMIT) cache.delete([...cache.keys()].find((k) => k.includes('?'))!);
+    if (processing && cache.size >= PICTURE_LIMIT + PROCESSED_CACHE_LIMIT)
+      cache.delete([...cache.keys()].find((k) => k.includes('?'))!);
     cache.set(key, png);
   }
   return png;

@@ -43,7 +43,14 @@ function seed(db: DB, config: Config, now: number): void {
   );
   const categoryIds = new Map<string, number>();
   CATEGORIES.forEach((c, i) => {
-    const info = insertCategory.run(categoryUuid(c.key), c.title, `/media/pictures/icon-${i}.png`, c.classType, c.isAll ? 1 : 0, i);
+    const info = insertCategory.run(
+      categoryUuid(c.key),
+      c.title,
+      `/media/pictures/icon-${i}.png`,
+      c.classType,
+      c.isAll ? 1 : 0,
+      i,
+    );
     categoryIds.set(c.key, Number(info.lastInsertRowid));
   });
 
@@ -167,8 +174,15 @@ function seed(db: DB, config: Config, now: number): void {
         user: userId,
         order: () => {
           const order = payments.create({
-            userId, kind: 'pay', orderType: OrderType.VIP, platform: 1, relationUuid: '0', courseId: null,
-            title: 'VIP开通', amountCents: config.vipPriceCents, createdAt: at - 60_000,
+            userId,
+            kind: 'pay',
+            orderType: OrderType.VIP,
+            platform: 1,
+            relationUuid: '0',
+            courseId: null,
+            title: 'VIP开通',
+            amountCents: config.vipPriceCents,
+            createdAt: at - 60_000,
           });
           payments.confirm(order.prepay_id!, at);
         },
@@ -182,8 +196,15 @@ function seed(db: DB, config: Config, now: number): void {
         user: userId,
         order: () => {
           const order = payments.create({
-            userId, kind: 'pay', orderType: OrderType.COURSE, platform: 1, relationUuid: courseUuid(index),
-            courseId: courseIds[index]!, title: course.title, amountCents: cents(course.price!), createdAt: at - 60_000,
+            userId,
+            kind: 'pay',
+            orderType: OrderType.COURSE,
+            platform: 1,
+            relationUuid: courseUuid(index),
+            courseId: courseIds[index]!,
+            title: course.title,
+            amountCents: cents(course.price!),
+            createdAt: at - 60_000,
           });
           payments.confirm(order.prepay_id!, at);
         },
@@ -194,12 +215,26 @@ function seed(db: DB, config: Config, now: number): void {
 
   // An order left unpaid, and an agent's card order.
   payments.create({
-    userId: userIds.get('user')!, kind: 'pay', orderType: OrderType.COURSE, platform: 1, relationUuid: courseUuid(30),
-    courseId: courseIds[30]!, title: COURSES[30]!.title, amountCents: cents(COURSES[30]!.price!), createdAt: ago(3),
+    userId: userIds.get('user')!,
+    kind: 'pay',
+    orderType: OrderType.COURSE,
+    platform: 1,
+    relationUuid: courseUuid(30),
+    courseId: courseIds[30]!,
+    title: COURSES[30]!.title,
+    amountCents: cents(COURSES[30]!.price!),
+    createdAt: ago(3),
   });
   payments.create({
-    userId: userIds.get('agent')!, kind: 'card', orderType: OrderType.VIP, platform: 2, relationUuid: '0', courseId: null,
-    title: 'VIP卡', amountCents: null, createdAt: ago(12),
+    userId: userIds.get('agent')!,
+    kind: 'card',
+    orderType: OrderType.VIP,
+    platform: 2,
+    relationUuid: '0',
+    courseId: null,
+    title: 'VIP卡',
+    amountCents: null,
+    createdAt: ago(12),
   });
 
   const insertCard = db.prepare(
@@ -232,8 +267,11 @@ function seed(db: DB, config: Config, now: number): void {
   watch.run(regular, lessonIds[1]![0]!, 20, ago(2));
   collect.run(regular, lessonIds[1]![0]!, ago(2));
 
-  const insertIdentity = db.prepare('INSERT INTO wx_identities (openid, nickname, user_id, created_at) VALUES (?, ?, ?, ?)');
-  for (const w of WECHAT_IDENTITIES) insertIdentity.run(w.openid, w.nickname, w.user ? userIds.get(w.user)! : null, ago(50));
+  const insertIdentity = db.prepare(
+    'INSERT INTO wx_identities (openid, nickname, user_id, created_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const w of WECHAT_IDENTITIES)
+    insertIdentity.run(w.openid, w.nickname, w.user ? userIds.get(w.user)! : null, ago(50));
 
   setMeta(db, 'seed_version', SEED_VERSION);
 }

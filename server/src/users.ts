@@ -69,7 +69,13 @@ export class Users {
   }
 
   /** Registers a number; every account gets its own promotion code. */
-  create(fields: { username: string; nickname?: string; userType?: number; inviterId?: number | null; createdAt?: number }): UserRow {
+  create(fields: {
+    username: string;
+    nickname?: string;
+    userType?: number;
+    inviterId?: number | null;
+    createdAt?: number;
+  }): UserRow {
     let code = randomCode(6);
     while (this.byCode.get(code)) code = randomCode(6);
     const info = this.insert.run({

@@ -14,7 +14,9 @@ export class Wallet {
   withdraw(userId: number, cents: number, now = Date.now()): number {
     return this.db.transaction(() => {
       const card = this.db
-        .prepare<[number], { bank_name: string; card_num: string }>('SELECT bank_name, card_num FROM bank_cards WHERE user_id = ?')
+        .prepare<[number], { bank_name: string; card_num: string }>(
+          'SELECT bank_name, card_num FROM bank_cards WHERE user_id = ?',
+        )
         .get(userId);
       if (!card) throw invalid('请先绑定银行卡');
       const moved = this.db
@@ -26,11 +28,15 @@ export class Wallet {
       if (moved.changes !== 1) throw invalid('提现金额超出余额');
       const id = Number(
         this.db
-          .prepare('INSERT INTO withdrawals (user_id, amount_cents, bank_name, card_num, status, created_at) VALUES (?, ?, ?, ?, 0, ?)')
+          .prepare(
+            'INSERT INTO withdrawals (user_id, amount_cents, bank_name, card_num, status, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+          )
           .run(userId, cents, card.bank_name, card.card_num, now).lastInsertRowid,
       );
       this.db
-        .prepare('INSERT INTO cash_flows (user_id, type, amount_cents, withdrawal_id, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO cash_flows (user_id, type, amount_cents, withdrawal_id, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(userId, FlowType.WITHDRAWAL, cents, id, now);
       return id;
     })();
@@ -49,7 +55,9 @@ export class Wallet {
       this.db.prepare('UPDATE withdrawals SET status = ?, reviewed_at = ? WHERE id = ?').run(status, now, withdrawalId);
       if (status === WithdrawalStatus.PAID) {
         this.db
-          .prepare('UPDATE users SET review_cents = review_cents - ?, withdrawn_cents = withdrawn_cents + ? WHERE id = ?')
+          .prepare(
+            'UPDATE users SET review_cents = review_cents - ?, withdrawn_cents = withdrawn_cents + ? WHERE id = ?',
+          )
           .run(row.amount_cents, row.amount_cents, row.user_id);
       } else {
         this.db

@@ -26,8 +26,12 @@ export class Wechat {
     private readonly db: DB,
     readonly installed: boolean,
   ) {
-    this.identityById = db.prepare<[string], IdentityRow>('SELECT openid, nickname, user_id FROM wx_identities WHERE openid = ?');
-    this.identityByUser = db.prepare<[number], IdentityRow>('SELECT openid, nickname, user_id FROM wx_identities WHERE user_id = ?');
+    this.identityById = db.prepare<[string], IdentityRow>(
+      'SELECT openid, nickname, user_id FROM wx_identities WHERE openid = ?',
+    );
+    this.identityByUser = db.prepare<[number], IdentityRow>(
+      'SELECT openid, nickname, user_id FROM wx_identities WHERE user_id = ?',
+    );
     this.insertIdentity = db.prepare(
       'INSERT OR IGNORE INTO wx_identities (openid, nickname, user_id, created_at) VALUES (?, ?, NULL, ?)',
     );
@@ -50,7 +54,11 @@ export class Wechat {
   authorize(identity: string): string {
     const code = randomHex(16);
     const known = this.identityById.get(identity);
-    this.codes.set(code, { openid: identity, nickname: known?.nickname ?? '微信用户', expiresAt: Date.now() + AUTH_CODE_TTL_MS });
+    this.codes.set(code, {
+      openid: identity,
+      nickname: known?.nickname ?? '微信用户',
+      expiresAt: Date.now() + AUTH_CODE_TTL_MS,
+    });
     return code;
   }
 

@@ -17,7 +17,15 @@ describe('phone sign-in and registration', () => {
     assert.equal(first.code, 200);
     assert.ok(first.token && first.token.length >= 43, 'a fresh token in x-api-token');
     assert.deepEqual(Object.keys(first.data).sort(), [
-      'avatar', 'code', 'isLabel', 'isVip', 'isWx', 'nickname', 'sex', 'userType', 'username',
+      'avatar',
+      'code',
+      'isLabel',
+      'isVip',
+      'isWx',
+      'nickname',
+      'sex',
+      'userType',
+      'username',
     ]);
     assert.equal(first.data.username, tel);
     assert.equal(first.data.isLabel, true);
@@ -101,9 +109,15 @@ describe('SMS codes without a fixed code', () => {
     const delivered = await get(s.app, `/dev/sms/last?tel=${tel}`);
     assert.equal(delivered.code, 200);
     assert.match(delivered.data.code, /^\d{6}$/);
-    const stored = s.app.lumora.db.prepare('SELECT code_hash FROM sms_codes WHERE tel = ?').get(tel) as { code_hash: string };
+    const stored = s.app.lumora.db.prepare('SELECT code_hash FROM sms_codes WHERE tel = ?').get(tel) as {
+      code_hash: string;
+    };
     assert.notEqual(stored.code_hash, delivered.data.code);
-    const login = await post(s.app, '/app/common/login', { username: tel, password: delivered.data.code, loginType: 2 });
+    const login = await post(s.app, '/app/common/login', {
+      username: tel,
+      password: delivered.data.code,
+      loginType: 2,
+    });
     assert.equal(login.code, 200);
   });
 
@@ -113,7 +127,11 @@ describe('SMS codes without a fixed code', () => {
     const again = await post(s.app, '/app/common/msg', { msgType: 1, tel });
     assert.notEqual(again.code, 200);
     assert.ok(hasChinese(again.err));
-    assert.equal((await post(s.app, '/app/common/msg', { msgType: 1, tel: '13712345670' })).code, 200, 'other numbers are not held up');
+    assert.equal(
+      (await post(s.app, '/app/common/msg', { msgType: 1, tel: '13712345670' })).code,
+      200,
+      'other numbers are not held up',
+    );
   });
 
   test('at most ten sends per number and hour', async () => {
@@ -136,8 +154,23 @@ describe('sessions and the user record', () => {
     const token = await signIn(s.app, '13612345678');
     const info = await get(s.app, '/app/user/info', token);
     assert.equal(info.code, 200);
-    for (const key of ['userType', 'username', 'nickname', 'sex', 'isVip', 'code', 'avatar', 'isWx', 'birthday',
-      'provinceId', 'cityId', 'areaId', 'provinceName', 'cityName', 'areaName']) {
+    for (const key of [
+      'userType',
+      'username',
+      'nickname',
+      'sex',
+      'isVip',
+      'code',
+      'avatar',
+      'isWx',
+      'birthday',
+      'provinceId',
+      'cityId',
+      'areaId',
+      'provinceName',
+      'cityName',
+      'areaName',
+    ]) {
       assert.ok(key in info.data, `field ${key}`);
     }
     assert.equal(info.data.username, '13612345678');
@@ -146,7 +179,9 @@ describe('sessions and the user record', () => {
 
   test('no, unknown and expired tokens answer 10000', async () => {
     const token = await signIn(s.app, '13612345679');
-    s.app.lumora.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, sha256(token));
+    s.app.lumora.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+      .run(Date.now() - 1, sha256(token));
     for (const t of [undefined, 'unknown-token', token]) {
       const r = await get(s.app, '/app/user/info', t);
       assert.equal(r.status, 200);
@@ -178,9 +213,21 @@ describe('bad input to the sign-in endpoints', () => {
     ['msg with an array body', '/app/common/msg', [1, 2]],
     ['login without password', '/app/common/login', { username: '13812345678', loginType: 2 }],
     ['login with a numeric code', '/app/common/login', { username: '13812345678', password: 246810, loginType: 2 }],
-    ['login with another login type', '/app/common/login', { username: '13812345678', password: SMS_CODE, loginType: 1 }],
-    ['login with a foreign number', '/app/common/login', { username: '+4915112345678', password: SMS_CODE, loginType: 2 }],
-    ['login with an unknown invite code', '/app/common/login', { username: '13812345678', password: SMS_CODE, loginType: 2, inviteCode: 'NOPE99' }],
+    [
+      'login with another login type',
+      '/app/common/login',
+      { username: '13812345678', password: SMS_CODE, loginType: 1 },
+    ],
+    [
+      'login with a foreign number',
+      '/app/common/login',
+      { username: '+4915112345678', password: SMS_CODE, loginType: 2 },
+    ],
+    [
+      'login with an unknown invite code',
+      '/app/common/login',
+      { username: '13812345678', password: SMS_CODE, loginType: 2, inviteCode: 'NOPE99' },
+    ],
   ];
   for (const [name, url, body] of cases) {
     test(name, async () => {
@@ -195,7 +242,11 @@ describe('bad input to the sign-in endpoints', () => {
   const rawCases: [string, string, string][] = [
     ['malformed JSON', '{"msgType": 1,', 'application/json'],
     ['an empty JSON body', '', 'application/json'],
-    ['a body over the limit', JSON.stringify({ msgType: 1, tel: '13812345678', pad: 'x'.repeat(200_000) }), 'application/json'],
+    [
+      'a body over the limit',
+      JSON.stringify({ msgType: 1, tel: '13812345678', pad: 'x'.repeat(200_000) }),
+      'application/json',
+    ],
     ['a text body', 'msgType=1', 'text/plain'],
   ];
   for (const [name, payload, type] of rawCases) {

@@ -27,7 +27,14 @@ describe('catalogue', () => {
   test('banners of every kind, with absolute pictures', async () => {
     const r = await post(s.app, '/app/banner/list', {});
     assert.equal(r.code, 200);
-    const banners = r.data.data as { img: string; type: number; url: string; params: string; title: string; color: string }[];
+    const banners = r.data.data as {
+      img: string;
+      type: number;
+      url: string;
+      params: string;
+      title: string;
+      color: string;
+    }[];
     const types = new Set(banners.map((b) => b.type));
     for (const t of [1, 2, 3]) assert.ok(types.has(t), `banner type ${t}`);
     for (const b of banners) assert.ok(b.img.startsWith(`${ORIGIN}/`), b.img);
@@ -38,11 +45,19 @@ describe('catalogue', () => {
     const web = banners.find((b) => b.type === 2)!;
     assert.equal(web.url, `${ORIGIN}/site/help/`);
     assert.ok(web.title);
-    assert.ok(banners.some((b) => b.color === ''), 'a banner without colour');
+    assert.ok(
+      banners.some((b) => b.color === ''),
+      'a banner without colour',
+    );
   });
 
   test('addresses follow the host the request came in on', async () => {
-    const raw = await s.app.inject({ method: 'POST', url: '/app/banner/list', payload: {}, headers: { host: '192.168.1.20:9090' } });
+    const raw = await s.app.inject({
+      method: 'POST',
+      url: '/app/banner/list',
+      payload: {},
+      headers: { host: '192.168.1.20:9090' },
+    });
     assert.ok(raw.json().data.data[0].img.startsWith('http://192.168.1.20:9090/media/'));
   });
 
@@ -80,17 +95,34 @@ describe('catalogue', () => {
     assert.equal(page1.data.data.length, 3);
     assert.notEqual(page1.data.data[0].uuid, page2.data.data[0].uuid);
     assert.deepEqual(page2.data.data, members.data.data.slice(3, 6));
-    const mixed = await post(s.app, '/app/course/list', { pageNumber: 1, lineNumber: 3, categoryUuid: categoryUuid('premium') });
+    const mixed = await post(s.app, '/app/course/list', {
+      pageNumber: 1,
+      lineNumber: 3,
+      categoryUuid: categoryUuid('premium'),
+    });
     assert.equal(mixed.data.data.length, 3, 'without a type every course of the category counts');
   });
 
   test('course rows carry the fields of the list screens and the right to play', async () => {
     const body = { pageNumber: 1, lineNumber: 50, type: 2 };
-    const byUuid = (rows: { uuid: string }[], uuid: string) => rows.find((r) => r.uuid === uuid) as Record<string, unknown>;
+    const byUuid = (rows: { uuid: string }[], uuid: string) =>
+      rows.find((r) => r.uuid === uuid) as Record<string, unknown>;
     const anonymous = (await post(s.app, '/app/course/list', body)).data.data;
     const bought = (await post(s.app, '/app/course/list', body, member)).data.data;
     const row = byUuid(anonymous, courseUuid(pricedBoughtByMember));
-    for (const key of ['uuid', 'type', 'mediaType', 'img', 'widthImg', 'title', 'label', 'watchCount', 'freeUrl', 'url', 'price']) {
+    for (const key of [
+      'uuid',
+      'type',
+      'mediaType',
+      'img',
+      'widthImg',
+      'title',
+      'label',
+      'watchCount',
+      'freeUrl',
+      'url',
+      'price',
+    ]) {
       assert.ok(key in row, key);
     }
     assert.equal(row.url, '');
@@ -130,14 +162,23 @@ describe('catalogue', () => {
   });
 
   test('lesson lists stop at 300 for the long course', async () => {
-    const r = await post(s.app, '/app/video/list', { courseUuid: courseUuid(bigCourse), pageNumber: 1, lineNumber: 300 });
+    const r = await post(s.app, '/app/video/list', {
+      courseUuid: courseUuid(bigCourse),
+      pageNumber: 1,
+      lineNumber: 300,
+    });
     assert.equal(r.code, 200);
     assert.equal(r.data.data.length, 300);
     assert.ok(r.data.total > 300);
     const lesson = r.data.data[0];
-    for (const key of ['uuid', 'title', 'url', 'freeUrl', 'createTime', 'time', 'watchCount', 'img']) assert.ok(key in lesson, key);
+    for (const key of ['uuid', 'title', 'url', 'freeUrl', 'createTime', 'time', 'watchCount', 'img'])
+      assert.ok(key in lesson, key);
     assert.equal(typeof lesson.time, 'number');
-    const over = await post(s.app, '/app/video/list', { courseUuid: courseUuid(bigCourse), pageNumber: 1, lineNumber: 301 });
+    const over = await post(s.app, '/app/video/list', {
+      courseUuid: courseUuid(bigCourse),
+      pageNumber: 1,
+      lineNumber: 301,
+    });
     assert.notEqual(over.code, 200);
   });
 
@@ -157,7 +198,12 @@ describe('catalogue', () => {
       assert.ok(r.data.freeUrl.startsWith(`${ORIGIN}/media/`), `${name}: free clip always`);
       if (full) assert.ok(r.data.url.startsWith(`${ORIGIN}/media/`), `${name}: full url`);
       else assert.equal(r.data.url, '', `${name}: no full url`);
-      const list = await post(s.app, '/app/video/list', { courseUuid: courseUuid(course), pageNumber: 1, lineNumber: 300 }, token);
+      const list = await post(
+        s.app,
+        '/app/video/list',
+        { courseUuid: courseUuid(course), pageNumber: 1, lineNumber: 300 },
+        token,
+      );
       assert.equal(list.data.data[0].url, r.data.url, `${name}: the list agrees`);
     }
   });
@@ -194,8 +240,23 @@ describe('catalogue', () => {
     assert.equal((await post(s.app, '/app/video/upload', { uuid: a, time: 15 }, token)).code, 200);
     const record = await post(s.app, '/app/user/video', { pageNumber: 1, lineNumber: 10 }, token);
     assert.equal(record.code, 200);
-    const rows = record.data.data as { uuid: string; courseUuid: string; videoTime: number; time: number; title: string; img: string; label: string }[];
-    assert.deepEqual(rows.map((r) => [r.uuid, r.videoTime]), [[a, 15], [b, 10]], 'latest report first, one row per lesson');
+    const rows = record.data.data as {
+      uuid: string;
+      courseUuid: string;
+      videoTime: number;
+      time: number;
+      title: string;
+      img: string;
+      label: string;
+    }[];
+    assert.deepEqual(
+      rows.map((r) => [r.uuid, r.videoTime]),
+      [
+        [a, 15],
+        [b, 10],
+      ],
+      'latest report first, one row per lesson',
+    );
     assert.equal(rows[0]!.courseUuid, courseUuid(1));
     assert.ok(rows[0]!.time > 0 && rows[0]!.title && rows[0]!.img.startsWith(ORIGIN));
     const others = await post(s.app, '/app/user/video', { pageNumber: 1, lineNumber: 10 }, regular);
@@ -210,7 +271,18 @@ describe('catalogue', () => {
     assert.deepEqual(p3.data.data, []);
     const uuids = new Set([...p1.data.data, ...p2.data.data].map((f: { uuid: string }) => f.uuid));
     assert.equal(uuids.size, 12);
-    for (const key of ['img', 'title', 'label', 'watchCount', 'freeUrl', 'url', 'price', 'mediaType', 'courseUuid', 'uuid']) {
+    for (const key of [
+      'img',
+      'title',
+      'label',
+      'watchCount',
+      'freeUrl',
+      'url',
+      'price',
+      'mediaType',
+      'courseUuid',
+      'uuid',
+    ]) {
       assert.ok(key in p1.data.data[0], key);
     }
   });

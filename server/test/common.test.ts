@@ -16,7 +16,11 @@ function form(fields: [string, string | { data: Buffer; filename: string; type: 
     if (typeof value === 'string') {
       chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
     } else {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\nContent-Type: ${value.type}\r\n\r\n`));
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\nContent-Type: ${value.type}\r\n\r\n`,
+        ),
+      );
       chunks.push(value.data, Buffer.from('\r\n'));
     }
   }
@@ -28,7 +32,7 @@ function form(fields: [string, string | { data: Buffer; filename: string; type: 
 function meanBrightness(png: Buffer): number {
   const width = png.readUInt32BE(16);
   const idat: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
     at += 12 + length;
@@ -69,7 +73,10 @@ describe('common endpoints', () => {
   test('a package address of its own is answered as it is', async () => {
     const other = await startServer({ packageUrl: 'https://downloads.example.com/lumora.apk' });
     try {
-      assert.equal((await get(other.app, '/app/setting/version')).data.apkUrl, 'https://downloads.example.com/lumora.apk');
+      assert.equal(
+        (await get(other.app, '/app/setting/version')).data.apkUrl,
+        'https://downloads.example.com/lumora.apk',
+      );
     } finally {
       await other.close();
     }
@@ -86,7 +93,12 @@ describe('common endpoints', () => {
     assert.equal(png.headers['content-type'], 'image/png');
     const expected = await QRCode.toBuffer(content, { type: 'png', width: 256, margin: 2, errorCorrectionLevel: 'M' });
     assert.ok(png.rawPayload.equals(expected), 'the picture is the QR code of that very text');
-    const other = await QRCode.toBuffer(`${content}0`, { type: 'png', width: 256, margin: 2, errorCorrectionLevel: 'M' });
+    const other = await QRCode.toBuffer(`${content}0`, {
+      type: 'png',
+      width: 256,
+      margin: 2,
+      errorCorrectionLevel: 'M',
+    });
     assert.ok(!png.rawPayload.equals(other));
   });
 
@@ -95,7 +107,15 @@ describe('common endpoints', () => {
     assert.equal(t.code, 200);
     assert.equal(t.data.url, 'http://localhost:80/oss/files');
     const key = 'tarnWick/avatar/2024-05-01/Ab3dE6gH9k.png';
-    const up = await s.app.inject({ method: 'POST', url: '/oss/upload', ...form([['token', t.data.token], ['key', key], ['file', { data: PNG_1PX, filename: 'a.png', type: 'image/png' }]]) });
+    const up = await s.app.inject({
+      method: 'POST',
+      url: '/oss/upload',
+      ...form([
+        ['token', t.data.token],
+        ['key', key],
+        ['file', { data: PNG_1PX, filename: 'a.png', type: 'image/png' }],
+      ]),
+    });
     assert.equal(up.statusCode, 200, up.body);
     assert.equal(up.json().key, key);
     assert.ok(up.json().hash);
@@ -109,15 +129,85 @@ describe('common endpoints', () => {
     const { token: upload } = (await get(s.app, '/app/oss/token', token)).data;
     const png = { data: PNG_1PX, filename: 'a.png', type: 'image/png' };
     const cases: [string, [string, string | typeof png][], number][] = [
-      ['no token', [['key', 'a/b1.png'], ['file', png]], 401],
-      ['a forged token', [['token', `${upload.split('.')[0]}.AAAA`], ['key', 'a/b2.png'], ['file', png]], 401],
-      ['a key leaving the folder', [['token', upload], ['key', '../../escape.png'], ['file', png]], 400],
-      ['an absolute key', [['token', upload], ['key', '/etc/x.png'], ['file', png]], 400],
-      ['a key that is no picture', [['token', upload], ['key', 'a/page.html'], ['file', png]], 400],
-      ['a file that is no picture', [['token', upload], ['key', 'a/b3.png'], ['file', { data: Buffer.from('<html>hi</html>'), filename: 'a.png', type: 'image/png' }]], 415],
-      ['a name that lies about the format', [['token', upload], ['key', 'a/b4.jpeg'], ['file', png]], 415],
-      ['a file over the limit', [['token', upload], ['key', 'a/b5.png'], ['file', { data: Buffer.concat([PNG_1PX, Buffer.alloc(70 * 1024)]), filename: 'a.png', type: 'image/png' }]], 413],
-      ['no file', [['token', upload], ['key', 'a/b6.png']], 400],
+      [
+        'no token',
+        [
+          ['key', 'a/b1.png'],
+          ['file', png],
+        ],
+        401,
+      ],
+      [
+        'a forged token',
+        [
+          ['token', `${upload.split('.')[0]}.AAAA`],
+          ['key', 'a/b2.png'],
+          ['file', png],
+        ],
+        401,
+      ],
+      [
+        'a key leaving the folder',
+        [
+          ['token', upload],
+          ['key', '../../escape.png'],
+          ['file', png],
+        ],
+        400,
+      ],
+      [
+        'an absolute key',
+        [
+          ['token', upload],
+          ['key', '/etc/x.png'],
+          ['file', png],
+        ],
+        400,
+      ],
+      [
+        'a key that is no picture',
+        [
+          ['token', upload],
+          ['key', 'a/page.html'],
+          ['file', png],
+        ],
+        400,
+      ],
+      [
+        'a file that is no picture',
+        [
+          ['token', upload],
+          ['key', 'a/b3.png'],
+          ['file', { data: Buffer.from('<html>hi</html>'), filename: 'a.png', type: 'image/png' }],
+        ],
+        415,
+      ],
+      [
+        'a name that lies about the format',
+        [
+          ['token', upload],
+          ['key', 'a/b4.jpeg'],
+          ['file', png],
+        ],
+        415,
+      ],
+      [
+        'a file over the limit',
+        [
+          ['token', upload],
+          ['key', 'a/b5.png'],
+          ['file', { data: Buffer.concat([PNG_1PX, Buffer.alloc(70 * 1024)]), filename: 'a.png', type: 'image/png' }],
+        ],
+        413,
+      ],
+      [
+        'no file',
+        [
+          ['token', upload],
+          ['key', 'a/b6.png'],
+        ],
+        400,
+      ],
     ];
     for (const [name, fields, status] of cases) {
       const r = await s.app.inject({ method: 'POST', url: '/oss/upload', ...form(fields) });
@@ -128,19 +218,38 @@ describe('common endpoints', () => {
     assert.equal(json.statusCode, 400);
     const stored = await s.app.inject('/oss/files/a/b5.png');
     assert.equal(stored.statusCode, 404, 'nothing of a refused upload is kept');
-    const again = await s.app.inject({ method: 'POST', url: '/oss/upload', ...form([['token', upload], ['key', 'a/b7.png'], ['file', png]]) });
+    const again = await s.app.inject({
+      method: 'POST',
+      url: '/oss/upload',
+      ...form([
+        ['token', upload],
+        ['key', 'a/b7.png'],
+        ['file', png],
+      ]),
+    });
     assert.equal(again.statusCode, 200, 'the store keeps answering');
   });
 
   test('an expired upload token is refused', async () => {
     const tokens = new (await import('../src/routes/common.js')).UploadTokens(s.app.lumora);
     const expired = tokens.issue(1, -1000);
-    const r = await s.app.inject({ method: 'POST', url: '/oss/upload', ...form([['token', expired], ['key', 'a/old.png'], ['file', { data: PNG_1PX, filename: 'a.png', type: 'image/png' }]]) });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/oss/upload',
+      ...form([
+        ['token', expired],
+        ['key', 'a/old.png'],
+        ['file', { data: PNG_1PX, filename: 'a.png', type: 'image/png' }],
+      ]),
+    });
     assert.equal(r.statusCode, 401);
   });
 
   test('media files answer byte ranges for seeking', async () => {
-    for (const [url, type] of [['/media/lesson-a.mp4', 'video/mp4'], ['/media/track-a.mp3', 'audio/mpeg']]) {
+    for (const [url, type] of [
+      ['/media/lesson-a.mp4', 'video/mp4'],
+      ['/media/track-a.mp3', 'audio/mpeg'],
+    ]) {
       const r = await s.app.inject({ url: url!, headers: { range: 'bytes=100-199' } });
       assert.equal(r.statusCode, 206, url);
       assert.equal(r.rawPayload.length, 100);

@@ -18,7 +18,13 @@ interface Endpoint {
 }
 
 const paging = { pageNumber: 1, lineNumber: 10 };
-const card = { name: '王建国', bankName: '中国银行', idNum: '11010119900101123X', cardNum: '6216612345678901', phoneNum: '13712345678' };
+const card = {
+  name: '王建国',
+  bankName: '中国银行',
+  idNum: '11010119900101123X',
+  cardNum: '6216612345678901',
+  phoneNum: '13712345678',
+};
 
 const ENDPOINTS: Endpoint[] = [
   { method: 'POST', url: '/app/common/msg', body: { msgType: 1, tel: '13912345678' }, repeatable: true },
@@ -33,25 +39,91 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'POST', url: '/app/wx/unBind', body: {}, auth: true },
   { method: 'POST', url: '/app/banner/list', body: {}, repeatable: true },
   { method: 'POST', url: '/app/category/list', body: { ...paging, type: 1, classType: 1 }, repeatable: true },
-  { method: 'POST', url: '/app/course/list', body: { ...paging, type: 1, categoryUuid: categoryUuid('talk') }, required: ['pageNumber', 'lineNumber'], uuidField: 'categoryUuid', repeatable: true },
-  { method: 'POST', url: '/app/course/recommend', body: { categoryUuid: categoryUuid('weekly'), pageNumber: 1, lineNumber: 2, type: 1, mediaType: 1 }, required: ['categoryUuid', 'pageNumber', 'lineNumber'], uuidField: 'categoryUuid', repeatable: true },
+  {
+    method: 'POST',
+    url: '/app/course/list',
+    body: { ...paging, type: 1, categoryUuid: categoryUuid('talk') },
+    required: ['pageNumber', 'lineNumber'],
+    uuidField: 'categoryUuid',
+    repeatable: true,
+  },
+  {
+    method: 'POST',
+    url: '/app/course/recommend',
+    body: { categoryUuid: categoryUuid('weekly'), pageNumber: 1, lineNumber: 2, type: 1, mediaType: 1 },
+    required: ['categoryUuid', 'pageNumber', 'lineNumber'],
+    uuidField: 'categoryUuid',
+    repeatable: true,
+  },
   { method: 'POST', url: '/app/course/info', body: { uuid: courseUuid(0) }, uuidField: 'uuid', repeatable: true },
-  { method: 'POST', url: '/app/video/list', body: { courseUuid: courseUuid(0), pageNumber: 1, lineNumber: 300 }, uuidField: 'courseUuid', repeatable: true },
+  {
+    method: 'POST',
+    url: '/app/video/list',
+    body: { courseUuid: courseUuid(0), pageNumber: 1, lineNumber: 300 },
+    uuidField: 'courseUuid',
+    repeatable: true,
+  },
   { method: 'POST', url: '/app/video/info', body: { uuid: lessonUuid(0, 0) }, uuidField: 'uuid', repeatable: true },
-  { method: 'POST', url: '/app/video/like', body: { uuid: lessonUuid(0, 0) }, uuidField: 'uuid', auth: true, repeatable: true },
-  { method: 'POST', url: '/app/video/collect', body: { uuid: lessonUuid(0, 0) }, uuidField: 'uuid', auth: true, repeatable: true },
-  { method: 'POST', url: '/app/video/upload', body: { uuid: lessonUuid(0, 0), time: 5 }, uuidField: 'uuid', auth: true, repeatable: true },
+  {
+    method: 'POST',
+    url: '/app/video/like',
+    body: { uuid: lessonUuid(0, 0) },
+    uuidField: 'uuid',
+    auth: true,
+    repeatable: true,
+  },
+  {
+    method: 'POST',
+    url: '/app/video/collect',
+    body: { uuid: lessonUuid(0, 0) },
+    uuidField: 'uuid',
+    auth: true,
+    repeatable: true,
+  },
+  {
+    method: 'POST',
+    url: '/app/video/upload',
+    body: { uuid: lessonUuid(0, 0), time: 5 },
+    uuidField: 'uuid',
+    auth: true,
+    repeatable: true,
+  },
   { method: 'POST', url: '/app/user/video', body: paging, auth: true, repeatable: true },
   { method: 'POST', url: '/app/user/collect', body: paging, auth: true, repeatable: true },
   { method: 'GET', url: '/app/user/count', auth: true },
   { method: 'GET', url: '/app/setting/version' },
   { method: 'GET', url: '/app/oss/token', auth: true },
-  { method: 'POST', url: '/app/common/code', body: { size: 256, content: 'http://localhost/site/invite/?code=A' }, repeatable: true },
+  {
+    method: 'POST',
+    url: '/app/common/code',
+    body: { size: 256, content: 'http://localhost/site/invite/?code=A' },
+    repeatable: true,
+  },
   { method: 'POST', url: '/app/area/list', body: { level: 2, parentCode: '44' }, repeatable: true },
-  { method: 'POST', url: '/app/user/order', body: { orderType: 2, platForm: 1, relationUuid: '0', title: 'VIP开通', amount: '399', count: 1 }, auth: true, repeatable: true },
-  { method: 'POST', url: '/app/user/order', body: { orderType: 1, platForm: 1, relationUuid: courseUuid(25), title: '正面管教系统课', amount: '129', count: 1 }, required: ['relationUuid'], uuidField: 'relationUuid', auth: true, repeatable: true },
+  {
+    method: 'POST',
+    url: '/app/user/order',
+    body: { orderType: 2, platForm: 1, relationUuid: '0', title: 'VIP开通', amount: '399', count: 1 },
+    auth: true,
+    repeatable: true,
+  },
+  {
+    method: 'POST',
+    url: '/app/user/order',
+    body: { orderType: 1, platForm: 1, relationUuid: courseUuid(25), title: '正面管教系统课', amount: '129', count: 1 },
+    required: ['relationUuid'],
+    uuidField: 'relationUuid',
+    auth: true,
+    repeatable: true,
+  },
   { method: 'POST', url: '/app/order/list', body: paging, auth: true, repeatable: true },
-  { method: 'POST', url: '/app/order/info', body: { uuid: 'ffffffffffffffffffffffffffffffff' }, uuidField: 'uuid', auth: true },
+  {
+    method: 'POST',
+    url: '/app/order/info',
+    body: { uuid: 'ffffffffffffffffffffffffffffffff' },
+    uuidField: 'uuid',
+    auth: true,
+  },
   { method: 'GET', url: '/app/common/vipPrice' },
   { method: 'GET', url: '/app/user/wallet', auth: true },
   { method: 'POST', url: '/app/record/water', body: paging, auth: true, repeatable: true },
@@ -61,7 +133,12 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'POST', url: '/app/record/withdrawal', body: {}, auth: true, repeatable: true },
   { method: 'POST', url: '/app/user/withdraw', body: { amount: '0.01', type: 1 }, auth: true, repeatable: true },
   { method: 'POST', url: '/dev/wx/authorize', body: { identity: 'wx-new' }, repeatable: true },
-  { method: 'POST', url: '/dev/wx/share', body: { scene: 'session', message: { type: 'news', title: '课程' } }, repeatable: true },
+  {
+    method: 'POST',
+    url: '/dev/wx/share',
+    body: { scene: 'session', message: { type: 'news', title: '课程' } },
+    repeatable: true,
+  },
   { method: 'POST', url: '/dev/pay/confirm', body: { prepayid: 'wx-none' } },
   { method: 'POST', url: '/dev/pay/fail', body: { prepayid: 'wx-none' } },
   { method: 'POST', url: '/dev/pay/cancel', body: { prepayid: 'wx-none' } },
@@ -78,13 +155,17 @@ describe('the envelope contract of every endpoint', () => {
     s = await startServer();
     // A member with a card and a balance, so that the valid bodies are accepted as they stand.
     token = await signIn(s.app, '13800000002');
-    s.app.lumora.db.prepare("UPDATE users SET balance_cents = balance_cents + 100000 WHERE username = '13800000002'").run();
+    s.app.lumora.db
+      .prepare("UPDATE users SET balance_cents = balance_cents + 100000 WHERE username = '13800000002'")
+      .run();
   });
   after(() => s.close());
 
   const send = (e: Endpoint, body: unknown, t?: string) =>
     e.method === 'GET'
-      ? s.app.inject({ method: 'GET', url: e.url, headers: t ? { 'x-api-token': t } : {} }).then((r) => ({ status: r.statusCode, ...r.json() }))
+      ? s.app
+          .inject({ method: 'GET', url: e.url, headers: t ? { 'x-api-token': t } : {} })
+          .then((r) => ({ status: r.statusCode, ...r.json() }))
       : post(s.app, e.url, body, t);
 
   test('the valid bodies of the table are accepted', async () => {
@@ -98,7 +179,11 @@ describe('the envelope contract of every endpoint', () => {
     const expired = await signIn(s.app, '13912340000');
     s.app.lumora.db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?').run(sha256(expired));
     for (const e of ENDPOINTS.filter((e) => e.auth)) {
-      for (const [name, t] of [['no token', undefined], ['unknown token', 'x'.repeat(43)], ['expired token', expired]] as const) {
+      for (const [name, t] of [
+        ['no token', undefined],
+        ['unknown token', 'x'.repeat(43)],
+        ['expired token', expired],
+      ] as const) {
         const r = await send(e, e.body, t);
         assert.equal(r.status, 200, `${e.url} ${name}`);
         assert.equal(r.code, 10000, `${e.url} ${name}`);
@@ -115,7 +200,8 @@ describe('the envelope contract of every endpoint', () => {
         const { [field]: _dropped, ...rest } = body;
         variants.push([`without ${field}`, rest]);
       }
-      for (const field of Object.keys(body)) variants.push([`${field} of the wrong type`, { ...body, [field]: WRONG_TYPE }]);
+      for (const field of Object.keys(body))
+        variants.push([`${field} of the wrong type`, { ...body, [field]: WRONG_TYPE }]);
       if (e.uuidField) variants.push([`unknown ${e.uuidField}`, { ...body, [e.uuidField]: UNKNOWN_UUID }]);
       variants.push(['an array body', [body]], ['a string body', 'hello']);
       for (const [name, variant] of variants) {
@@ -130,7 +216,11 @@ describe('the envelope contract of every endpoint', () => {
   test('malformed JSON and oversize bodies get a Chinese refusal and the service keeps answering', async () => {
     const huge = JSON.stringify({ pad: '好'.repeat(100_000) });
     for (const e of ENDPOINTS.filter((e) => e.method === 'POST')) {
-      for (const [name, payload] of [['malformed JSON', '{"a":'], ['oversize body', huge], ['a bare value', '42']] as const) {
+      for (const [name, payload] of [
+        ['malformed JSON', '{"a":'],
+        ['oversize body', huge],
+        ['a bare value', '42'],
+      ] as const) {
         const r = await postRaw(s.app, e.url, payload);
         assert.equal(r.status, 200, `${e.url} ${name}`);
         assert.notEqual(r.code, 200, `${e.url} ${name}`);

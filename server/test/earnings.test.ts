@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { get, post, signIn, startServer, type TestServer } from './helpers.js';
 
-const GOOD_CARD = { name: '张三', bankName: '中国银行', idNum: '11010119900101123X', cardNum: '6216612345678901', phoneNum: '13712345678' };
+const GOOD_CARD = {
+  name: '张三',
+  bankName: '中国银行',
+  idNum: '11010119900101123X',
+  cardNum: '6216612345678901',
+  phoneNum: '13712345678',
+};
 
 describe('earnings', () => {
   let s: TestServer;
@@ -18,24 +24,45 @@ describe('earnings', () => {
   test('wallet figures agree with the movements', async () => {
     for (const token of [user, agent]) {
       const w = (await get(s.app, '/app/user/wallet', token)).data;
-      for (const key of ['balance', 'drawMoney', 'drawTotalMoney', 'onMoney']) assert.match(w[key], /^\d+\.\d{2}$/, key);
-      const flows = (await post(s.app, '/app/record/water', { pageNumber: 1, lineNumber: 100 }, token)).data.data as { type: number; amount: string }[];
-      const cents = (t: (n: number) => boolean) => flows.filter((f) => t(f.type)).reduce((sum, f) => sum + Math.round(Number(f.amount) * 100), 0);
+      for (const key of ['balance', 'drawMoney', 'drawTotalMoney', 'onMoney'])
+        assert.match(w[key], /^\d+\.\d{2}$/, key);
+      const flows = (await post(s.app, '/app/record/water', { pageNumber: 1, lineNumber: 100 }, token)).data.data as {
+        type: number;
+        amount: string;
+      }[];
+      const cents = (t: (n: number) => boolean) =>
+        flows.filter((f) => t(f.type)).reduce((sum, f) => sum + Math.round(Number(f.amount) * 100), 0);
       const total = Math.round((Number(w.balance) + Number(w.drawMoney) + Number(w.drawTotalMoney)) * 100);
-      assert.equal(total, cents((t) => t !== 1), 'balance + under review + withdrawn = income');
-      assert.equal(Math.round((Number(w.drawMoney) + Number(w.drawTotalMoney)) * 100), cents((t) => t === 1), 'withdrawals = under review + withdrawn');
+      assert.equal(
+        total,
+        cents((t) => t !== 1),
+        'balance + under review + withdrawn = income',
+      );
+      assert.equal(
+        Math.round((Number(w.drawMoney) + Number(w.drawTotalMoney)) * 100),
+        cents((t) => t === 1),
+        'withdrawals = under review + withdrawn',
+      );
     }
   });
 
   test('cash-flow movements of all four kinds, with the invitee on commissions', async () => {
-    const flows = (await post(s.app, '/app/record/water', { pageNumber: 1, lineNumber: 100 }, user)).data.data as { type: number; inviteUserName: string; createTime: number }[];
+    const flows = (await post(s.app, '/app/record/water', { pageNumber: 1, lineNumber: 100 }, user)).data.data as {
+      type: number;
+      inviteUserName: string;
+      createTime: number;
+    }[];
     assert.deepEqual([...new Set(flows.map((f) => f.type))].sort(), [1, 2, 3, 4]);
     for (const f of flows) {
       if (f.type === 2 || f.type === 3) assert.match(f.inviteUserName, /^1\d\d\*{4}\d{4}$/);
       if (f.type === 1) assert.equal(f.inviteUserName, '');
     }
     const times = flows.map((f) => f.createTime);
-    assert.deepEqual(times, [...times].sort((a, b) => b - a), 'newest first');
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+      'newest first',
+    );
     const page = await post(s.app, '/app/record/water', { pageNumber: 1, lineNumber: 10 }, user);
     assert.equal(page.data.data.length, Math.min(10, flows.length));
   });
@@ -57,11 +84,14 @@ describe('earnings', () => {
     assert.ok(rows.some((m) => m.userType === 0 && m.isVip) && rows.some((m) => m.userType === 0 && !m.isVip));
     const agentRow = rows.find((m) => m.userType === 1)!;
     assert.equal(agentRow.isVip, true, 'an agent who is also a member');
-    assert.ok(agentRow.inviteDirectNum >= 2 && agentRow.inviteAll === agentRow.inviteDirectNum && agentRow.inviteVip >= 1);
+    assert.ok(
+      agentRow.inviteDirectNum >= 2 && agentRow.inviteAll === agentRow.inviteDirectNum && agentRow.inviteVip >= 1,
+    );
     assert.equal(agentRow.type, 3);
     assert.equal(agentRow.member, agentRow.inviteDirectNum);
     for (const m of rows) {
-      for (const key of ['username', 'inviteDirectNum', 'vipDirectNum', 'inviteNum', 'vipNum', 'date']) assert.ok(m[key] !== undefined, key);
+      for (const key of ['username', 'inviteDirectNum', 'vipDirectNum', 'inviteNum', 'vipNum', 'date'])
+        assert.ok(m[key] !== undefined, key);
       if (m.isVip) assert.match(`${m.start} ~ ${m.end}`, /^\d{4}-\d\d-\d\d ~ \d{4}-\d\d-\d\d$/);
       else assert.equal(m.start, '');
       assert.ok(m.type === 3 || m.type === 4);
@@ -92,7 +122,18 @@ describe('earnings', () => {
       assert.equal(r.err, err, JSON.stringify(change));
     }
     assert.equal((await post(s.app, '/app/user/bank', { ...GOOD_CARD, idNum: '110101199001011230' }, token)).code, 200);
-    assert.equal((await post(s.app, '/app/user/bank', { ...GOOD_CARD, cardNum: '6222000011112222333', bankName: '招商银行' }, token)).code, 200, 'replaced');
+    assert.equal(
+      (
+        await post(
+          s.app,
+          '/app/user/bank',
+          { ...GOOD_CARD, cardNum: '6222000011112222333', bankName: '招商银行' },
+          token,
+        )
+      ).code,
+      200,
+      'replaced',
+    );
     const card = (await get(s.app, '/app/user/card', token)).data;
     assert.deepEqual(card, { ...GOOD_CARD, cardNum: '6222000011112222333', bankName: '招商银行' });
     const otherHolder = await post(s.app, '/app/user/bank', { ...GOOD_CARD, name: '李四' }, token);
@@ -112,16 +153,24 @@ describe('earnings', () => {
       ['12.51', '提现金额超出余额'],
       [true, '参数格式错误：amount'],
     ];
-    for (const [amount, err] of cases) assert.equal((await post(s.app, '/app/user/withdraw', { amount, type: 1 }, token)).err, err, String(amount));
+    for (const [amount, err] of cases)
+      assert.equal((await post(s.app, '/app/user/withdraw', { amount, type: 1 }, token)).err, err, String(amount));
     assert.equal((await post(s.app, '/app/user/withdraw', { amount: '0.01', type: 1 }, token)).code, 200);
-    assert.equal((await post(s.app, '/app/user/withdraw', { amount: 12.49, type: 1 }, token)).code, 200, 'the whole rest');
+    assert.equal(
+      (await post(s.app, '/app/user/withdraw', { amount: 12.49, type: 1 }, token)).code,
+      200,
+      'the whole rest',
+    );
     const w = (await get(s.app, '/app/user/wallet', token)).data;
     assert.deepEqual([w.balance, w.drawMoney], ['0.00', '12.50']);
     const records = (await post(s.app, '/app/record/withdrawal', {}, token)).data.data;
-    assert.deepEqual(records.map((r: { amount: string; status: number; bankName: string }) => [r.amount, r.status, r.bankName]), [
-      ['12.49', 0, '中国银行'],
-      ['0.01', 0, '中国银行'],
-    ]);
+    assert.deepEqual(
+      records.map((r: { amount: string; status: number; bankName: string }) => [r.amount, r.status, r.bankName]),
+      [
+        ['12.49', 0, '中国银行'],
+        ['0.01', 0, '中国银行'],
+      ],
+    );
   });
 
   test('a review that refuses puts the money back', async () => {
@@ -132,7 +181,11 @@ describe('earnings', () => {
     assert.equal((await post(s.app, '/dev/withdraw/review', { id: data.id, status: 3 })).code, 200);
     const w = (await get(s.app, '/app/user/wallet', token)).data;
     assert.deepEqual([w.balance, w.drawMoney, w.drawTotalMoney], ['5.00', '0.00', '0.00']);
-    assert.notEqual((await post(s.app, '/dev/withdraw/review', { id: data.id, status: 1 })).code, 200, 'a review ends once');
+    assert.notEqual(
+      (await post(s.app, '/dev/withdraw/review', { id: data.id, status: 1 })).code,
+      200,
+      'a review ends once',
+    );
   });
 
   test('fifty concurrent withdrawals of the whole balance: exactly one succeeds', async () => {
@@ -144,7 +197,9 @@ describe('earnings', () => {
     );
     assert.equal(replies.filter((r) => r.code === 200).length, 1);
     for (const r of replies.filter((r) => r.code !== 200)) assert.equal(r.err, '提现金额超出余额');
-    const row = s.app.lumora.db.prepare("SELECT balance_cents, review_cents FROM users WHERE username = '13212340004'").get() as { balance_cents: number; review_cents: number };
+    const row = s.app.lumora.db
+      .prepare("SELECT balance_cents, review_cents FROM users WHERE username = '13212340004'")
+      .get() as { balance_cents: number; review_cents: number };
     assert.deepEqual(row, { balance_cents: 0, review_cents: 10000 });
     assert.equal((await post(s.app, '/app/record/withdrawal', {}, token)).data.data.length, 1);
   });

@@ -77,7 +77,12 @@ export async function get(app: FastifyInstance, url: string, token?: string): Pr
 }
 
 /** Sends a raw payload with a chosen content type, for malformed and oversize bodies. */
-export async function postRaw(app: FastifyInstance, url: string, payload: string, contentType = 'application/json'): Promise<Reply> {
+export async function postRaw(
+  app: FastifyInstance,
+  url: string,
+  payload: string,
+  contentType = 'application/json',
+): Promise<Reply> {
   const raw = await app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload });
   return toReply(raw);
 }

@@ -15,12 +15,22 @@ describe('orders and the simulated payment', () => {
   after(() => s.close());
 
   const vipOrder = (token: string, amount: string) =>
-    post(s.app, '/app/user/order', { orderType: 2, platForm: 1, relationUuid: '0', title: 'VIP开通', amount, count: 1 }, token);
+    post(
+      s.app,
+      '/app/user/order',
+      { orderType: 2, platForm: 1, relationUuid: '0', title: 'VIP开通', amount, count: 1 },
+      token,
+    );
   const courseOrder = (token: string, index: number, amount: string) =>
-    post(s.app, '/app/user/order', { orderType: 1, platForm: 1, relationUuid: courseUuid(index), title: COURSES[index]!.title, amount, count: 1 }, token);
+    post(
+      s.app,
+      '/app/user/order',
+      { orderType: 1, platForm: 1, relationUuid: courseUuid(index), title: COURSES[index]!.title, amount, count: 1 },
+      token,
+    );
   const wallet = async (token: string) => (await get(s.app, '/app/user/wallet', token)).data;
 
-  test('the yearly price, and the demo account\'s own', async () => {
+  test("the yearly price, and the demo account's own", async () => {
     assert.equal((await get(s.app, '/app/common/vipPrice')).data.price, '399');
     const demo = await signIn(s.app, '18800000000');
     assert.equal((await get(s.app, '/app/common/vipPrice', demo)).data.price, '388');
@@ -38,7 +48,12 @@ describe('orders and the simulated payment', () => {
     assert.equal((await vipOrder(token, '399.00')).code, 200, 'the same amount written with cents');
     assert.notEqual((await courseOrder(token, priced, '29')).code, 200);
     assert.notEqual((await courseOrder(token, memberCourse, '0')).code, 200, 'member courses are not sold one by one');
-    const unknownCourse = await post(s.app, '/app/user/order', { orderType: 1, platForm: 1, relationUuid: 'f'.repeat(32), title: 'x', amount: '1', count: 1 }, token);
+    const unknownCourse = await post(
+      s.app,
+      '/app/user/order',
+      { orderType: 1, platForm: 1, relationUuid: 'f'.repeat(32), title: 'x', amount: '1', count: 1 },
+      token,
+    );
     assert.notEqual(unknownCourse.code, 200);
     for (const body of [
       { orderType: 3, platForm: 1, relationUuid: '0', title: 'x', amount: '399', count: 1 },
@@ -55,7 +70,12 @@ describe('orders and the simulated payment', () => {
     const agent = await signIn(s.app, '13800000003');
     const inviterCode = (await get(s.app, '/app/user/info', inviter)).data.code;
     await post(s.app, '/app/common/msg', { msgType: 1, tel: '13312340002' });
-    const buyerLogin = await post(s.app, '/app/common/login', { username: '13312340002', password: '246810', loginType: 2, inviteCode: inviterCode });
+    const buyerLogin = await post(s.app, '/app/common/login', {
+      username: '13312340002',
+      password: '246810',
+      loginType: 2,
+      inviteCode: inviterCode,
+    });
     const buyer = buyerLogin.token!;
     const [inviterBefore, agentBefore] = [await wallet(inviter), await wallet(agent)];
 
@@ -75,13 +95,18 @@ describe('orders and the simulated payment', () => {
     assert.equal(flows[0].type, 2);
     assert.equal(flows[0].amount, '79.80');
     assert.equal(flows[0].inviteUserName, '133****0002');
-    assert.equal((await post(s.app, '/app/record/water', { pageNumber: 1, lineNumber: 10 }, agent)).data.data[0].type, 3);
+    assert.equal(
+      (await post(s.app, '/app/record/water', { pageNumber: 1, lineNumber: 10 }, agent)).data.data[0].type,
+      3,
+    );
 
     const again = await post(s.app, '/dev/pay/confirm', { prepayid: order.data.prepayid });
     assert.notEqual(again.code, 200);
     assert.ok(hasChinese(again.err));
     assert.deepEqual(await wallet(inviter), inviterAfter, 'no second commission');
-    const periods = s.app.lumora.db.prepare('SELECT COUNT(*) AS n FROM memberships m JOIN users u ON u.id = m.user_id WHERE u.username = ?').get('13312340002') as { n: number };
+    const periods = s.app.lumora.db
+      .prepare('SELECT COUNT(*) AS n FROM memberships m JOIN users u ON u.id = m.user_id WHERE u.username = ?')
+      .get('13312340002') as { n: number };
     assert.equal(periods.n, 1, 'no second year');
   });
 
@@ -89,17 +114,35 @@ describe('orders and the simulated payment', () => {
     const inviter = await signIn(s.app, '13800000002');
     const inviterCode = (await get(s.app, '/app/user/info', inviter)).data.code;
     await post(s.app, '/app/common/msg', { msgType: 1, tel: '13312340003' });
-    const buyer = (await post(s.app, '/app/common/login', { username: '13312340003', password: '246810', loginType: 2, inviteCode: inviterCode })).token!;
+    const buyer = (
+      await post(s.app, '/app/common/login', {
+        username: '13312340003',
+        password: '246810',
+        loginType: 2,
+        inviteCode: inviterCode,
+      })
+    ).token!;
     const before = await wallet(inviter);
-    const lesson = { uuid: (await post(s.app, '/app/video/list', { courseUuid: courseUuid(priced), pageNumber: 1, lineNumber: 300 })).data.data[0].uuid };
+    const lesson = {
+      uuid: (await post(s.app, '/app/video/list', { courseUuid: courseUuid(priced), pageNumber: 1, lineNumber: 300 }))
+        .data.data[0].uuid,
+    };
     assert.equal((await post(s.app, '/app/video/info', lesson, buyer)).data.url, '');
 
     const order = await courseOrder(buyer, priced, COURSES[priced]!.price!);
     assert.equal(order.code, 200);
     assert.equal((await post(s.app, '/dev/pay/confirm', { prepayid: order.data.prepayid })).code, 200);
     assert.ok((await post(s.app, '/app/video/info', lesson, buyer)).data.url.length > 0);
-    assert.equal(Math.round(((await wallet(inviter)).balance - before.balance) * 100), 299, '10% of 29.9, in whole cents');
-    assert.notEqual((await courseOrder(buyer, priced, COURSES[priced]!.price!)).code, 200, 'a bought course is not sold again');
+    assert.equal(
+      Math.round(((await wallet(inviter)).balance - before.balance) * 100),
+      299,
+      '10% of 29.9, in whole cents',
+    );
+    assert.notEqual(
+      (await courseOrder(buyer, priced, COURSES[priced]!.price!)).code,
+      200,
+      'a bought course is not sold again',
+    );
   });
 
   test('failed and cancelled payments leave the order unpaid', async () => {
@@ -118,7 +161,15 @@ describe('orders and the simulated payment', () => {
     const member = await signIn(s.app, '13800000001');
     const list = await post(s.app, '/app/order/list', { pageNumber: 1, lineNumber: 10 }, member);
     assert.equal(list.code, 200);
-    const rows = list.data.data as { uuid: string; orderType: number; img: string; title: string; createTime: number; payTime: number; amount: string }[];
+    const rows = list.data.data as {
+      uuid: string;
+      orderType: number;
+      img: string;
+      title: string;
+      createTime: number;
+      payTime: number;
+      amount: string;
+    }[];
     const course = rows.find((r) => r.orderType === 1)!;
     const vip = rows.find((r) => r.orderType === 2)!;
     assert.ok(course.img.startsWith('http://localhost:80/media/'));
@@ -128,18 +179,24 @@ describe('orders and the simulated payment', () => {
 
     const detail = await post(s.app, '/app/order/info', { uuid: course.uuid }, member);
     assert.equal(detail.code, 200);
-    for (const key of ['orderNo', 'shortOrderNo', 'title', 'platform', 'createTime', 'amount', 'orderType']) assert.ok(detail.data[key] !== undefined, key);
+    for (const key of ['orderNo', 'shortOrderNo', 'title', 'platform', 'createTime', 'amount', 'orderType'])
+      assert.ok(detail.data[key] !== undefined, key);
     assert.equal(detail.data.platform, 1);
     assert.equal(detail.data.course.uuid, courseUuid(24));
     assert.ok(detail.data.course.img);
 
     const stranger = await signIn(s.app, '13312340005');
-    assert.notEqual((await post(s.app, '/app/order/info', { uuid: course.uuid }, stranger)).code, 200, 'orders of others are not shown');
+    assert.notEqual(
+      (await post(s.app, '/app/order/info', { uuid: course.uuid }, stranger)).code,
+      200,
+      'orders of others are not shown',
+    );
   });
 
   test('agents file card orders without amount; others may not', async () => {
     const agent = await signIn(s.app, '13800000003');
-    const count = () => (s.app.lumora.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE kind = 'card'").get() as { n: number }).n;
+    const count = () =>
+      (s.app.lumora.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE kind = 'card'").get() as { n: number }).n;
     const before = count();
     const r = await post(s.app, '/app/user/order', { orderType: 2, platForm: 2, relationUuid: 0 }, agent);
     assert.equal(r.code, 200);

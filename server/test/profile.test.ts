@@ -23,13 +23,24 @@ describe('profile and settings', () => {
     assert.equal((await info()).avatar, 'http://localhost/oss/files/a/b.png');
     assert.equal((await update({ birthday: '1990-05-01T00:00:00.000Z' })).code, 200);
     assert.equal((await info()).birthday, Date.parse('1990-05-01T00:00:00.000Z'));
-    assert.equal((await update({ birthday: 641520000000 })).code, 200, 'the value the service sent comes back untouched');
+    assert.equal(
+      (await update({ birthday: 641520000000 })).code,
+      200,
+      'the value the service sent comes back untouched',
+    );
     assert.equal((await update({ birthday: '0641520000' })).code, 200, 'ten digits count seconds');
     assert.equal((await info()).birthday, 641520000000);
     assert.equal((await update({ provinceId: '44', cityId: '4403', areaId: '440305' })).code, 200);
     const withArea = await info();
     assert.deepEqual(
-      [withArea.provinceId, withArea.cityId, withArea.areaId, withArea.provinceName, withArea.cityName, withArea.areaName],
+      [
+        withArea.provinceId,
+        withArea.cityId,
+        withArea.areaId,
+        withArea.provinceName,
+        withArea.cityName,
+        withArea.areaName,
+      ],
       ['44', '4403', '440305', '广东省', '深圳市', '南山区'],
     );
   });
@@ -68,19 +79,28 @@ describe('profile and settings', () => {
     assert.equal((await get(s.app, '/app/setting/user', token)).data.isWifi, true);
     assert.equal((await post(s.app, '/app/setting/save', { Wifi: 0 }, token)).code, 200);
     assert.equal((await get(s.app, '/app/setting/user', token)).data.isWifi, false);
-    for (const Wifi of [2, true, '1']) assert.notEqual((await post(s.app, '/app/setting/save', { Wifi }, token)).code, 200);
+    for (const Wifi of [2, true, '1'])
+      assert.notEqual((await post(s.app, '/app/setting/save', { Wifi }, token)).code, 200);
   });
 
   test('areas for levels 1 to 3', async () => {
     const provinces = await post(s.app, '/app/area/list', { level: 1, parentCode: '0' });
     assert.equal(provinces.code, 200);
     assert.ok(Array.isArray(provinces.data) && provinces.data.length >= 31);
-    assert.deepEqual(provinces.data.find((p: { code: string }) => p.code === '11'), { code: '11', name: '北京市' });
+    assert.deepEqual(
+      provinces.data.find((p: { code: string }) => p.code === '11'),
+      { code: '11', name: '北京市' },
+    );
     const cities = await post(s.app, '/app/area/list', { level: 2, parentCode: '44' });
     assert.ok(cities.data.some((c: { code: string; name: string }) => c.code === '4403' && c.name === '深圳市'));
     const districts = await post(s.app, '/app/area/list', { level: 3, parentCode: '4403' });
     assert.ok(districts.data.some((d: { name: string }) => d.name === '南山区'));
-    for (const body of [{ level: 2, parentCode: '4403' }, { level: 4, parentCode: '0' }, { level: 1, parentCode: '11' }, { level: 2, parentCode: '99' }]) {
+    for (const body of [
+      { level: 2, parentCode: '4403' },
+      { level: 4, parentCode: '0' },
+      { level: 1, parentCode: '11' },
+      { level: 2, parentCode: '99' },
+    ]) {
       assert.notEqual((await post(s.app, '/app/area/list', body)).code, 200, JSON.stringify(body));
     }
   });

@@ -11,7 +11,10 @@ describe('the public web site', () => {
   after(() => s.close());
 
   test('help and cooperation pages', async () => {
-    for (const [url, text] of [['/site/help/', '帮助中心'], ['/site/help/cooperation/', '内容合作']]) {
+    for (const [url, text] of [
+      ['/site/help/', '帮助中心'],
+      ['/site/help/cooperation/', '内容合作'],
+    ]) {
       const r = await s.app.inject(url!);
       assert.equal(r.statusCode, 200, url);
       assert.ok(r.body.includes(text!));
@@ -20,7 +23,11 @@ describe('the public web site', () => {
   });
 
   test('the pictures at their fixed addresses', async () => {
-    for (const url of ['/site/images/common/avatar.png', '/site/images/common/qrcode-placeholder.png', '/site/upload/public/image/ad/float.png']) {
+    for (const url of [
+      '/site/images/common/avatar.png',
+      '/site/images/common/qrcode-placeholder.png',
+      '/site/upload/public/image/ad/float.png',
+    ]) {
       const r = await s.app.inject(url);
       assert.equal(r.statusCode, 200, url);
       assert.equal(r.headers['content-type'], 'image/png');
@@ -35,11 +42,19 @@ describe('the public web site', () => {
     assert.equal(page.statusCode, 200);
     assert.ok(page.body.includes(code));
     assert.ok(page.body.includes('王爸爸'), 'names the inviter');
-    assert.ok(page.body.includes('/common/msg') && page.body.includes('inviteCode'), 'the form uses the sign-in endpoints');
+    assert.ok(
+      page.body.includes('/common/msg') && page.body.includes('inviteCode'),
+      'the form uses the sign-in endpoints',
+    );
 
     // What the page's script does.
     await post(s.app, '/app/common/msg', { msgType: 1, tel: '13112345678' });
-    const registered = await post(s.app, '/app/common/login', { username: '13112345678', password: SMS_CODE, loginType: 2, inviteCode: code });
+    const registered = await post(s.app, '/app/common/login', {
+      username: '13112345678',
+      password: SMS_CODE,
+      loginType: 2,
+      inviteCode: code,
+    });
     assert.equal(registered.code, 200);
     assert.equal(registered.data.isLabel, true);
     const team = (await post(s.app, '/app/user/team', { pageNumber: 1, lineNumber: 10 }, inviter)).data.data;
@@ -56,9 +71,16 @@ describe('the public web site', () => {
     const code = (await get(s.app, '/app/user/info', inviter)).data.code as string;
     await signIn(s.app, '13112340000');
     await post(s.app, '/app/common/msg', { msgType: 1, tel: '13112340000' });
-    const again = await post(s.app, '/app/common/login', { username: '13112340000', password: SMS_CODE, loginType: 2, inviteCode: code });
+    const again = await post(s.app, '/app/common/login', {
+      username: '13112340000',
+      password: SMS_CODE,
+      loginType: 2,
+      inviteCode: code,
+    });
     assert.equal(again.data.isLabel, false);
-    const row = s.app.lumora.db.prepare("SELECT inviter_id FROM users WHERE username = '13112340000'").get() as { inviter_id: number | null };
+    const row = s.app.lumora.db.prepare("SELECT inviter_id FROM users WHERE username = '13112340000'").get() as {
+      inviter_id: number | null;
+    };
     assert.equal(row.inviter_id, null);
   });
 

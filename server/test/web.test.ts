@@ -59,7 +59,11 @@ describe('without a built web app', () => {
 
   test('unknown /app paths answer HTTP 404 in the envelope', async () => {
     for (const method of ['GET', 'POST'] as const) {
-      const r = await s.app.inject({ method, url: '/app/no/such/endpoint', payload: method === 'POST' ? {} : undefined });
+      const r = await s.app.inject({
+        method,
+        url: '/app/no/such/endpoint',
+        payload: method === 'POST' ? {} : undefined,
+      });
       assert.equal(r.statusCode, 404);
       assert.equal(r.json().code, 404);
     }
@@ -69,18 +73,29 @@ describe('without a built web app', () => {
     const r = await s.app.inject({
       method: 'OPTIONS',
       url: '/app/common/login',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-api-token,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-api-token,content-type',
+      },
     });
     assert.equal(r.statusCode, 204);
     const allowed = String(r.headers['access-control-allow-headers']).toLowerCase();
     assert.ok(allowed.includes('x-api-token') && allowed.includes('content-type'));
     assert.ok(r.headers['access-control-allow-origin']);
-    const normal = await s.app.inject({ method: 'GET', url: '/app/user/info', headers: { origin: 'http://localhost:8081' } });
+    const normal = await s.app.inject({
+      method: 'GET',
+      url: '/app/user/info',
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(normal.headers['access-control-expose-headers'], 'x-api-token');
   });
 
   test('the agreement and the privacy policy are Chinese pages under /site', async () => {
-    for (const [url, title] of [['/site/agreement.html', '用户服务协议'], ['/site/privacy.html', '隐私政策']]) {
+    for (const [url, title] of [
+      ['/site/agreement.html', '用户服务协议'],
+      ['/site/privacy.html', '隐私政策'],
+    ]) {
       const r = await s.app.inject(url!);
       assert.equal(r.statusCode, 200);
       assert.match(r.headers['content-type'] as string, /text\/html; charset=utf-8/);

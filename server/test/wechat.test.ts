@@ -9,7 +9,8 @@ describe('WeChat sign-in and binding', () => {
   });
   after(() => s.close());
 
-  const authorize = async (identity: string) => (await post(s.app, '/dev/wx/authorize', { identity })).data.code as string;
+  const authorize = async (identity: string) =>
+    (await post(s.app, '/dev/wx/authorize', { identity })).data.code as string;
 
   test('the simulated WeChat lists its identities, one bound and one new', async () => {
     const state = await get(s.app, '/dev/wx/state');
@@ -58,7 +59,11 @@ describe('WeChat sign-in and binding', () => {
     const next = await post(s.app, '/app/wx/login', { code: await authorize('wx-new') });
     assert.ok(next.token && next.data.uuid, 'the identity now signs in directly');
     assert.equal(next.data.username, '13512345678');
-    assert.notEqual((await post(s.app, '/app/wx/tel', { key: login.data.key, tel: '13512345678', code: SMS_CODE })).code, 200, 'the key is spent');
+    assert.notEqual(
+      (await post(s.app, '/app/wx/tel', { key: login.data.key, tel: '13512345678', code: SMS_CODE })).code,
+      200,
+      'the key is spent',
+    );
   });
 
   test('binding a number that has an account keeps the account; isLabel is false', async () => {
@@ -101,7 +106,11 @@ describe('WeChat sign-in and binding', () => {
     assert.notEqual((await post(s.app, '/app/wx/unBind', {}, token)).code, 200, 'nothing left to unbind');
 
     const other = await signIn(s.app, '13512343333');
-    assert.equal((await post(s.app, '/app/wx/bind', { code: await authorize('wx-fifth') }, other)).code, 200, 'the freed identity may bind again');
+    assert.equal(
+      (await post(s.app, '/app/wx/bind', { code: await authorize('wx-fifth') }, other)).code,
+      200,
+      'the freed identity may bind again',
+    );
   });
 });
 
@@ -113,12 +122,25 @@ describe('WeChat shares', () => {
   after(() => s.close());
 
   test('shares to a chat and to Moments are recorded', async () => {
-    const message = { type: 'news', webpageUrl: 'http://localhost/site/video/detail/?uuid=a&code=B', title: '课程', description: '简介', thumbImage: '' };
+    const message = {
+      type: 'news',
+      webpageUrl: 'http://localhost/site/video/detail/?uuid=a&code=B',
+      title: '课程',
+      description: '简介',
+      thumbImage: '',
+    };
     assert.equal((await post(s.app, '/dev/wx/share', { scene: 'session', message })).code, 200);
-    assert.equal((await post(s.app, '/dev/wx/share', { scene: 'timeline', message: { type: 'imageFile', imageUrl: 'file://' } })).code, 200);
+    assert.equal(
+      (await post(s.app, '/dev/wx/share', { scene: 'timeline', message: { type: 'imageFile', imageUrl: 'file://' } }))
+        .code,
+      200,
+    );
     assert.notEqual((await post(s.app, '/dev/wx/share', { scene: 'favorite', message })).code, 200);
     const shares = (await get(s.app, '/dev/wx/shares')).data.data;
-    assert.deepEqual(shares.map((x: { scene: string }) => x.scene), ['timeline', 'session']);
+    assert.deepEqual(
+      shares.map((x: { scene: string }) => x.scene),
+      ['timeline', 'session'],
+    );
     assert.deepEqual(shares[1].message, message);
   });
 });

@@ -17,9 +17,21 @@ interface CategoryRow {
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, sessions, catalogue } = ctx;
 
-  const banners = db.prepare<[], { id: number; img: string; type: number; url: string; params: string; title: string; color: string; sort: number; position: number; created_at: number }>(
-    'SELECT * FROM banners ORDER BY sort',
-  );
+  const banners = db.prepare<
+    [],
+    {
+      id: number;
+      img: string;
+      type: number;
+      url: string;
+      params: string;
+      title: string;
+      color: string;
+      sort: number;
+      position: number;
+      created_at: number;
+    }
+  >('SELECT * FROM banners ORDER BY sort');
   post(app, '/app/banner/list', (request) => {
     new Params(request.body);
     const origin = originOf(request);
@@ -168,7 +180,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  const lessonMarks = db.prepare<{ lesson: number; user: number }, { likes: number; watchers: number; isLike: number; isCollect: number }>(
+  const lessonMarks = db.prepare<
+    { lesson: number; user: number },
+    { likes: number; watchers: number; isLike: number; isCollect: number }
+  >(
     `SELECT (SELECT COUNT(*) FROM likes WHERE lesson_id = @lesson) AS likes,
             (SELECT COUNT(*) FROM watches WHERE lesson_id = @lesson) AS watchers,
             EXISTS (SELECT 1 FROM likes WHERE lesson_id = @lesson AND user_id = @user) AS isLike,
@@ -189,7 +204,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   post(app, '/app/video/info', (request) => lessonAnswer(lesson(new Params(request.body).uuid('uuid')), request));
 
-  const hasLike = db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM likes WHERE user_id = ? AND lesson_id = ?');
+  const hasLike = db.prepare<[number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM likes WHERE user_id = ? AND lesson_id = ?',
+  );
   const addLike = db.prepare('INSERT INTO likes (user_id, lesson_id) VALUES (?, ?)');
   const dropLike = db.prepare('DELETE FROM likes WHERE user_id = ? AND lesson_id = ?');
   post(app, '/app/video/like', (request) => {
@@ -203,7 +220,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return { isLike: answer.isLike, likeCount: answer.likeCount };
   });
 
-  const hasCollect = db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM collects WHERE user_id = ? AND lesson_id = ?');
+  const hasCollect = db.prepare<[number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM collects WHERE user_id = ? AND lesson_id = ?',
+  );
   const addCollect = db.prepare('INSERT INTO collects (user_id, lesson_id, created_at) VALUES (?, ?, ?)');
   const dropCollect = db.prepare('DELETE FROM collects WHERE user_id = ? AND lesson_id = ?');
   post(app, '/app/video/collect', (request) => {
@@ -233,7 +252,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return {};
   });
 
-  const record = db.prepare<[number, number, number], LessonRow & { position: number; course_uuid: string; label: string; media_type: number }>(
+  const record = db.prepare<
+    [number, number, number],
+    LessonRow & { position: number; course_uuid: string; label: string; media_type: number }
+  >(
     `SELECT l.*, w.position, c.uuid AS course_uuid, c.label, c.media_type
      FROM watches w JOIN lessons l ON l.id = w.lesson_id JOIN courses c ON c.id = l.course_id
      WHERE w.user_id = ? ORDER BY w.updated_at DESC, w.lesson_id DESC LIMIT ? OFFSET ?`,

@@ -44,7 +44,9 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   get(app, '/dev/wx/shares', () => ({
     data: db
-      .prepare<[], { scene: string; message: string; created_at: number }>('SELECT scene, message, created_at FROM shares ORDER BY id DESC LIMIT 20')
+      .prepare<[], { scene: string; message: string; created_at: number }>(
+        'SELECT scene, message, created_at FROM shares ORDER BY id DESC LIMIT 20',
+      )
       .all()
       .map((s) => ({ scene: s.scene, message: JSON.parse(s.message) as unknown, createTime: s.created_at })),
   }));

@@ -37,7 +37,10 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  const flows = db.prepare<[number, number, number], { id: number; type: number; amount_cents: number; created_at: number; invitee: string | null }>(
+  const flows = db.prepare<
+    [number, number, number],
+    { id: number; type: number; amount_cents: number; created_at: number; invitee: string | null }
+  >(
     `SELECT f.id, f.type, f.amount_cents, f.created_at, u.username AS invitee
      FROM cash_flows f LEFT JOIN users u ON u.id = f.invite_user_id
      WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
@@ -60,7 +63,9 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  const card = db.prepare<[number], CardRow>('SELECT name, bank_name, card_num, phone_num, id_num FROM bank_cards WHERE user_id = ?');
+  const card = db.prepare<[number], CardRow>(
+    'SELECT name, bank_name, card_num, phone_num, id_num FROM bank_cards WHERE user_id = ?',
+  );
   get(app, '/app/user/card', (request) => {
     const user = sessions.require(request);
     const c = card.get(user.id);
@@ -103,7 +108,10 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
     return {};
   });
 
-  const invitees = db.prepare<[number, number, number], { id: number; username: string; user_type: number; vip_until: number | null; created_at: number }>(
+  const invitees = db.prepare<
+    [number, number, number],
+    { id: number; username: string; user_type: number; vip_until: number | null; created_at: number }
+  >(
     'SELECT id, username, user_type, vip_until, created_at FROM users WHERE inviter_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   );
   const inviteeCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?');
@@ -144,7 +152,10 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  const withdrawals = db.prepare<[number], { id: number; bank_name: string; status: number; created_at: number; amount_cents: number }>(
+  const withdrawals = db.prepare<
+    [number],
+    { id: number; bank_name: string; status: number; created_at: number; amount_cents: number }
+  >(
     'SELECT id, bank_name, status, created_at, amount_cents FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
   );
   post(app, '/app/record/withdrawal', (request) => {
@@ -167,7 +178,8 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
     const text = p.textOrNumber('amount');
     if (p.int('type', 0, 99) !== 1) throw invalid('不支持的提现方式');
     const amount = parseAmountCents(text);
-    if (amount === null && /^\d+\.\d+$/.test(text.trim()) && Number(text) < 0.01) throw invalid('每次提现金额不能低于0.01元');
+    if (amount === null && /^\d+\.\d+$/.test(text.trim()) && Number(text) < 0.01)
+      throw invalid('每次提现金额不能低于0.01元');
     if (amount === null) throw invalid('请输入正确的提现金额');
     if (amount < 1) throw invalid('每次提现金额不能低于0.01元');
     return { id: wallet.withdraw(user.id, amount) };

@@ -32,7 +32,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const relation = p.raw('relationUuid');
       if (relation !== 0 && relation !== '0') throw invalid('参数格式错误：relationUuid');
       const order = payments.create({
-        userId: user.id, kind: 'card', orderType, platform: platForm, relationUuid: '0', courseId: null, title: 'VIP卡', amountCents: null,
+        userId: user.id,
+        kind: 'card',
+        orderType,
+        platform: platForm,
+        relationUuid: '0',
+        courseId: null,
+        title: 'VIP卡',
+        amountCents: null,
       });
       return { uuid: order.uuid };
     }
@@ -62,8 +69,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     if (amount !== price) throw invalid('订单金额与当前价格不符，请刷新后重试');
 
     const order = payments.create({
-      userId: user.id, kind: 'pay', orderType, platform: platForm, relationUuid: orderType === OrderType.VIP ? '0' : relationUuid,
-      courseId, title, amountCents: price,
+      userId: user.id,
+      kind: 'pay',
+      orderType,
+      platform: platForm,
+      relationUuid: orderType === OrderType.VIP ? '0' : relationUuid,
+      courseId,
+      title,
+      amountCents: price,
     });
     return { ...payments.prepayment(order), orderUuid: order.uuid };
   });
@@ -72,7 +85,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     `SELECT o.*, c.img FROM orders o LEFT JOIN courses c ON c.id = o.course_id
      WHERE o.user_id = ? AND o.kind = 'pay' ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
   );
-  const orderCount = db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND kind = 'pay'");
+  const orderCount = db.prepare<[number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND kind = 'pay'",
+  );
   post(app, '/app/order/list', (request) => {
     const user = sessions.require(request);
     const { pageNumber, lineNumber, offset } = new Params(request.body).paging();
@@ -94,7 +109,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  const orderByUuid = db.prepare<[string, number], OrderRow>("SELECT * FROM orders WHERE uuid = ? AND user_id = ? AND kind = 'pay'");
+  const orderByUuid = db.prepare<[string, number], OrderRow>(
+    "SELECT * FROM orders WHERE uuid = ? AND user_id = ? AND kind = 'pay'",
+  );
   post(app, '/app/order/info', (request) => {
     const user = sessions.require(request);
     const order = orderByUuid.get(new Params(request.body).uuid('uuid'), user.id);

@@ -20,7 +20,8 @@ export function sniffImage(data: Buffer): ImageKind | undefined {
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpeg';
   const head = data.subarray(0, 6).toString('latin1');
   if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp';
   return undefined;
 }
 
@@ -69,7 +70,8 @@ export async function ossRoutes(app: FastifyInstance, ctx: Context, tokens: Uplo
         const data = await part.toBuffer();
         const kind = sniffImage(data);
         if (!kind) throw new UploadError(415, '只能上传图片');
-        if (EXTENSION_KIND[path.extname(key).slice(1).toLowerCase()] !== kind) throw new UploadError(415, '文件扩展名与图片格式不符');
+        if (EXTENSION_KIND[path.extname(key).slice(1).toLowerCase()] !== kind)
+          throw new UploadError(415, '文件扩展名与图片格式不符');
         fs.mkdirSync(path.dirname(file), { recursive: true });
         try {
           fs.writeFileSync(file, data, { flag: 'wx' });

@@ -47,7 +47,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const p = new Params(request.body);
     const keys = p.keys();
     const isArea = keys.some((k) => AREA_FIELDS.includes(k));
-    if (isArea ? keys.length !== 3 || !AREA_FIELDS.every((k) => keys.includes(k)) : keys.length !== 1 || !SINGLE_FIELDS.includes(keys[0]!)) {
+    if (
+      isArea
+        ? keys.length !== 3 || !AREA_FIELDS.every((k) => keys.includes(k))
+        : keys.length !== 1 || !SINGLE_FIELDS.includes(keys[0]!)
+    ) {
       throw invalid('每次只能修改一项资料');
     }
     const set = (column: string, value: unknown) =>
@@ -56,7 +60,12 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       const [province, city, area] = AREA_FIELDS.map((k) => p.str(k, { maxLength: 12, allowEmpty: true }));
       if (!province) throw invalid('请选择所在地区');
       if (!isAreaChain(province, city!, area!)) throw invalid('请选择完整的省市区');
-      db.prepare('UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE id = ?').run(province, city, area, user.id);
+      db.prepare('UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE id = ?').run(
+        province,
+        city,
+        area,
+        user.id,
+      );
     } else if (keys[0] === 'avatar') {
       const avatar = p.str('avatar', { maxLength: 500 });
       if (!/^https?:\/\/[^\s]+$/.test(avatar)) throw invalid('头像地址格式错误');

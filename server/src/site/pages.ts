@@ -43,7 +43,10 @@ export const cooperationPage = (): string =>
   );
 
 export const notFoundPage = (message: string): string =>
-  page('页面不存在', `<h1>${escapeHtml(message)}</h1><p class="muted">请检查链接是否完整，或打开 Lumora App 查看。</p>`);
+  page(
+    '页面不存在',
+    `<h1>${escapeHtml(message)}</h1><p class="muted">请检查链接是否完整，或打开 Lumora App 查看。</p>`,
+  );
 
 export function invitePage(code: string, inviterName: string | undefined): string {
   const known = inviterName !== undefined;

@@ -29,13 +29,21 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.get('/site/invite/', async (request, reply) => {
-    const code = String((request.query as Record<string, unknown>).code ?? '').slice(0, 20).trim().toUpperCase();
+    const code = String((request.query as Record<string, unknown>).code ?? '')
+      .slice(0, 20)
+      .trim()
+      .toUpperCase();
     const inviter = code ? users.findByCode(code) : undefined;
-    const name = inviter ? inviter.nickname || `${inviter.username.slice(0, 3)}****${inviter.username.slice(-4)}` : undefined;
+    const name = inviter
+      ? inviter.nickname || `${inviter.username.slice(0, 3)}****${inviter.username.slice(-4)}`
+      : undefined;
     return sendHtml(reply, invitePage(code, name));
   });
 
-  const lesson = db.prepare<[string], { title: string; info: string; img: string; free_url: string; course_title: string; media_type: number }>(
+  const lesson = db.prepare<
+    [string],
+    { title: string; info: string; img: string; free_url: string; course_title: string; media_type: number }
+  >(
     `SELECT l.title, l.info, l.img, l.free_url, c.title AS course_title, c.media_type
      FROM lessons l JOIN courses c ON c.id = l.course_id WHERE l.uuid = ?`,
   );
@@ -73,5 +81,4 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
     placeholder ??= await qrPng('Lumora', 256);
     return sendPng(reply, placeholder);
   });
-
 }
