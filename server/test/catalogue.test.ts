@@ -182,6 +182,32 @@ describe('catalogue', () => {
     assert.notEqual(over.code, 200);
   });
 
+  test('a lesson record carries every field the players read', async () => {
+    const r = await post(s.app, '/app/video/info', { uuid: lessonUuid(memberVideo, 1) }, member);
+    assert.equal(r.code, 200);
+    const keys = [
+      'uuid',
+      'title',
+      'info',
+      'img',
+      'widthImg',
+      'url',
+      'freeUrl',
+      'createTime',
+      'time',
+      'watchCount',
+      'isLike',
+      'isCollect',
+      'likeCount',
+    ];
+    for (const key of keys) assert.ok(key in r.data, key);
+    assert.equal(r.data.uuid, lessonUuid(memberVideo, 1));
+    assert.equal(r.data.title, '第2讲：从一个真实案例说起');
+    assert.equal(typeof r.data.isLike, 'boolean');
+    assert.equal(typeof r.data.likeCount, 'number');
+    assert.ok(r.data.time > 0 && r.data.createTime > 0);
+  });
+
   test('lesson rights: full media only for members (member courses) and buyers (priced courses)', async () => {
     const cases: [string, number, string | undefined, boolean][] = [
       ['anonymous, member course', memberVideo, undefined, false],

@@ -1,9 +1,10 @@
 #!/bin/sh
 # Regenerates the small sample media of the seed. Needs ffmpeg with libx264, libmp3lame and
-# libfreetype; the outputs are committed, so nothing else ever runs this.
+# libfreetype, and a font (FONT, else the DejaVu Sans Bold that fontconfig finds). The outputs are
+# committed, so nothing else ever runs this.
 set -e
 cd "$(dirname "$0")"
-FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+FONT=${FONT:-$(fc-match -f '%{file}' 'DejaVu Sans:bold')}
 
 video() { # name seconds label colours
   ffmpeg -y -loglevel error \
