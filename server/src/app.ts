@@ -81,6 +81,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const users = new Users(db);
   const sessions = new Sessions(db, config.sessionTtlSeconds);
   sessions.pruneExpired();
+  // Send records only matter for the hourly limit; spent binding keys for nothing.
+  db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(Date.now() - 24 * 3600_000);
+  db.prepare('DELETE FROM wx_bind_keys WHERE expires_at <= ?').run(Date.now());
   const sms = new Sms(db, { fixedCode: config.smsCode, cooldownSeconds: config.smsCooldownSeconds }, app.log);
   const ctx: Context = {
     db,
