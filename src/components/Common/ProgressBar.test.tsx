@@ -18,8 +18,9 @@ function advance(ms: number) {
 }
 
 describe('ProgressBar', () => {
-  it('fills 150 of 300 for progress 0.5 once the animation has run', () => {
+  it('fills 150 of 300 for progress 0.5 from its first draw', () => {
     render(<ProgressBar progress={0.5} width={300} color="#FFBE1E" />);
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: 150, left: 0 });
     advance(PROGRESS_ANIMATION_MS + 50);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: 150, left: 0 });
   });

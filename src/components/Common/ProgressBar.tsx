@@ -29,7 +29,8 @@ export function ProgressBar({
   visible = true,
   style,
 }: ProgressBarProps) {
-  const [fill] = useState(() => new Animated.Value(0));
+  // The first draw already shows the given progress; only later changes animate.
+  const [fill] = useState(() => new Animated.Value(clamp(progress)));
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
 
   useEffect(() => {
