@@ -109,12 +109,12 @@ describe('an expired session (code 10000)', () => {
 
 describe('a failure code', () => {
   it.each([
-    ['a service text', '课程不存在', '课程不存在'],
-    ['an empty text', '', 'Error'],
-  ])('shows %s as it came and fails with %j', async (_case, err, message) => {
+    ['the service text', '课程不存在', '课程不存在'],
+    ['"Error" for an empty text', '', 'Error'],
+  ])('shows and fails with %s', async (_case, err, message) => {
     http.reply('/app/course/info', { body: envelope(4004, null, err) });
     await expect(ApiClient.post('/app/course/info', { uuid: 'x' })).rejects.toThrow(message);
-    expect(toast.mock.calls).toEqual([[err]]);
+    expect(toast).toHaveBeenCalledWith(message);
   });
 });
 

@@ -55,10 +55,9 @@ function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefin
     void AppStorage.clear();
     return undefined;
   }
-  const err = typeof body.err === 'string' ? body.err : '';
-  // The toast shows the service's own text; only the error falls back to "Error".
-  Toast.show(err);
-  throw new ApiError(err || 'Error', typeof body.code === 'number' ? body.code : undefined);
+  const message = typeof body.err === 'string' && body.err !== '' ? body.err : 'Error';
+  Toast.show(message);
+  throw new ApiError(message, typeof body.code === 'number' ? body.code : undefined);
 }
 
 function failure(error: unknown, path: string): ApiError {
