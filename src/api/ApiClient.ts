@@ -55,6 +55,7 @@ function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefin
     void AppStorage.clear();
     return undefined;
   }
+  // A blank toast tells the user nothing; an empty text shows the error's own message.
   const message = typeof body.err === 'string' && body.err !== '' ? body.err : 'Error';
   Toast.show(message);
   throw new ApiError(message, typeof body.code === 'number' ? body.code : undefined);
