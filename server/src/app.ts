@@ -64,6 +64,12 @@ function envelopeForError(error: FastifyError, request: FastifyRequest) {
   return failure(Code.SERVER, '服务器繁忙，请稍后再试');
 }
 
+function answerUnroutable(request: FastifyRequest, reply: FastifyReply) {
+  reply.header('access-control-allow-origin', '*');
+  if (isEnvelopePath(request.url)) return reply.code(200).send(failure(Code.BAD_REQUEST, '请求地址格式错误'));
+  return reply.code(400).type('text/plain; charset=utf-8').send('请求错误');
+}
+
 const NOT_BUILT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Lumora</title></head>
 <body><p>Lumora: the web app is not built yet. Build it, then reload this page.</p></body></html>`;
 
@@ -74,6 +80,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: JSON_BODY_LIMIT,
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
+    // Addresses Fastify cannot route (bad percent-encoding, oversize parameters) would otherwise get its
+    // own English JSON naming an internal code; they are bad input like any other.
+    frameworkErrors: (_error, request, reply) => answerUnroutable(request, reply),
   });
 
   const db = openDatabase(config.dataDir, app.log);

@@ -66,7 +66,9 @@ function seed(db: DB, config: Config, now: number): void {
   const courseIds: number[] = [];
   const lessonIds: number[][] = [];
   COURSES.forEach((c, i) => {
-    const createdAt = ago(90 - i);
+    const count = c.lessons ?? 3 + (i % 6);
+    // Lessons come out a day apart; a long course starts early enough that none is dated in the future.
+    const createdAt = ago(Math.max(90 - i, count));
     const img = `/media/pictures/cover-${i}.png`;
     const widthImg = `/media/pictures/wide-${i}.png`;
     const id = Number(
@@ -91,7 +93,6 @@ function seed(db: DB, config: Config, now: number): void {
     if (c.type === 2) linkCategory.run(categoryIds.get('premium')!, id);
     for (const column of c.columns ?? []) linkCategory.run(categoryIds.get(column)!, id);
 
-    const count = c.lessons ?? 3 + (i % 6);
     const ids: number[] = [];
     for (let k = 0; k < count; k++) {
       const media = c.mediaType === 1 ? MEDIA.video[k % MEDIA.video.length]! : MEDIA.audio[k % MEDIA.audio.length]!;

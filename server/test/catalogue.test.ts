@@ -76,31 +76,40 @@ describe('catalogue', () => {
   });
 
   test('course lists by type and category, with paging', async () => {
-    const list = (body: object) => post(s.app, '/app/course/list', { pageNumber: 1, lineNumber: 10, ...body });
-    const members = await list({ type: 1, categoryUuid: null });
-    assert.ok(members.data.data.every((c: { type: number }) => c.type === 1));
-    const priced = await list({ type: 2 });
-    assert.ok(priced.data.data.length > 0 && priced.data.data.every((c: { type: number }) => c.type === 2));
-    assert.ok(priced.data.data.every((c: { price: string }) => Number(c.price) > 0));
+    const list = (body: object) => post(s.app, '/app/course/list', { pageNumber: 1, lineNumber: 100, ...body });
+    const titles = (r: { data: { data: { title: string }[] } }) => r.data.data.map((c) => c.title);
+    const inCategory = (key: string, type?: number) =>
+      COURSES.filter(
+        (c) =>
+          (key === 'all' || c.category === key || (key === 'premium' && c.type === 2)) && (!type || c.type === type),
+      ).map((c) => c.title);
+    // Type 1 is what the category tabs and home sections send: both kinds, so priced courses show there with
+    // their price; type 2 is the priced-course list.
+    const cases: [string, object, string[]][] = [
+      ['type 1, all courses', { type: 1, categoryUuid: null }, inCategory('all')],
+      ['type 1, no category given', { type: 1 }, inCategory('all')],
+      ['type 1, the "全部" category', { type: 1, categoryUuid: categoryUuid('all') }, inCategory('all')],
+      ['type 1, one category', { type: 1, categoryUuid: categoryUuid('talk') }, inCategory('talk')],
+      ['type 1, the priced-course category', { type: 1, categoryUuid: categoryUuid('premium') }, inCategory('premium')],
+      ['type 2, all courses', { type: 2 }, inCategory('all', 2)],
+      ['type 2, one category', { type: 2, categoryUuid: categoryUuid('talk') }, inCategory('talk', 2)],
+      ['no type, the priced-course category', { categoryUuid: categoryUuid('premium') }, inCategory('premium')],
+    ];
+    for (const [name, body, expected] of cases) {
+      const r = await list(body);
+      assert.equal(r.code, 200, name);
+      assert.deepEqual(titles(r), expected, name);
+    }
+    const talk = (await list({ type: 1, categoryUuid: categoryUuid('talk') })).data.data as { type: number }[];
+    assert.deepEqual([...new Set(talk.map((c) => c.type))].sort(), [1, 2], 'a category tab holds both kinds');
+    const priced = (await list({ type: 2 })).data.data as { price: string }[];
+    assert.ok(priced.every((c) => Number(c.price) > 0));
 
-    const all = await list({ type: 1, categoryUuid: categoryUuid('all') });
-    assert.deepEqual(all.data.data, members.data.data, 'the "全部" category means every course');
-    const talk = await list({ type: 1, categoryUuid: categoryUuid('talk') });
-    const talkTitles = talk.data.data.map((c: { title: string }) => c.title);
-    const expected = COURSES.filter((c) => c.category === 'talk' && c.type === 1).map((c) => c.title);
-    assert.deepEqual(talkTitles, expected);
-
+    const everything = (await list({ type: 1 })).data.data;
     const page1 = await post(s.app, '/app/course/list', { pageNumber: 1, lineNumber: 3, type: 1 });
     const page2 = await post(s.app, '/app/course/list', { pageNumber: 2, lineNumber: 3, type: 1 });
-    assert.equal(page1.data.data.length, 3);
-    assert.notEqual(page1.data.data[0].uuid, page2.data.data[0].uuid);
-    assert.deepEqual(page2.data.data, members.data.data.slice(3, 6));
-    const mixed = await post(s.app, '/app/course/list', {
-      pageNumber: 1,
-      lineNumber: 3,
-      categoryUuid: categoryUuid('premium'),
-    });
-    assert.equal(mixed.data.data.length, 3, 'without a type every course of the category counts');
+    assert.deepEqual(page1.data.data, everything.slice(0, 3));
+    assert.deepEqual(page2.data.data, everything.slice(3, 6));
   });
 
   test('course rows carry the fields of the list screens and the right to play', async () => {
@@ -174,6 +183,8 @@ describe('catalogue', () => {
     for (const key of ['uuid', 'title', 'url', 'freeUrl', 'createTime', 'time', 'watchCount', 'img'])
       assert.ok(key in lesson, key);
     assert.equal(typeof lesson.time, 'number');
+    const future = (r.data.data as { createTime: number }[]).filter((l) => l.createTime > Date.now());
+    assert.equal(future.length, 0, 'no lesson is published in the future');
     const over = await post(s.app, '/app/video/list', {
       courseUuid: courseUuid(bigCourse),
       pageNumber: 1,

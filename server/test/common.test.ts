@@ -216,6 +216,20 @@ describe('common endpoints', () => {
     }
     const json = await s.app.inject({ method: 'POST', url: '/oss/upload', payload: { token: upload } });
     assert.equal(json.statusCode, 400);
+    const cut = `--x\r\nContent-Disposition: form-data; name="token"\r\n\r\n${upload}\r\n--x\r\nContent-Disposition: form-data; name="key"\r\n\r\na/b8.png\r\n--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG`;
+    for (const [name, contentType, payload] of [
+      ['a form without its boundary', 'multipart/form-data', 'garbage'],
+      ['a form cut short', 'multipart/form-data; boundary=x', cut],
+    ] as const) {
+      const r = await s.app.inject({
+        method: 'POST',
+        url: '/oss/upload',
+        headers: { 'content-type': contentType },
+        payload,
+      });
+      assert.equal(r.statusCode, 400, `${name}: ${r.body}`);
+      assert.ok(/[\u4e00-\u9fff]/.test(r.json().error), name);
+    }
     const stored = await s.app.inject('/oss/files/a/b5.png');
     assert.equal(stored.statusCode, 404, 'nothing of a refused upload is kept');
     const again = await s.app.inject({

@@ -231,4 +231,20 @@ describe('the envelope contract of every endpoint', () => {
     const alive = await post(s.app, '/app/banner/list', {});
     assert.equal(alive.code, 200);
   });
+
+  test('addresses that cannot be routed get a Chinese refusal naming nothing internal', async () => {
+    for (const url of ['/app/course/%E0%A4%A', '/dev/%zz', '/site/%E0%A4%A', '/%E0%A4%A']) {
+      const r = await s.app.inject({ method: 'GET', url });
+      assert.doesNotMatch(r.body, /FST_|Bad Request|valid url/, url);
+      assert.ok(r.headers['access-control-allow-origin'], url);
+      if (url.startsWith('/app/') || url.startsWith('/dev/')) {
+        assert.equal(r.statusCode, 200, url);
+        assert.notEqual(r.json().code, 200, url);
+        assert.ok(hasChinese(r.json().err), url);
+      } else {
+        assert.equal(r.statusCode, 400, url);
+        assert.ok(hasChinese(r.body), url);
+      }
+    }
+  });
 });

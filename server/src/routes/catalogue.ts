@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CourseFilter, LessonRow } from '../catalogue.js';
+import { CourseType, type CourseFilter, type LessonRow } from '../catalogue.js';
 import type { Context } from '../context.js';
 import { notFound } from '../envelope.js';
 import { Params } from '../params.js';
@@ -84,9 +84,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return category.is_all ? null : category.id;
   }
 
+  // `type` 2 asks for priced courses only; 1, what every category list sends, keeps both kinds, so the
+  // tabs and sections show priced courses with their price and lead non-members to the purchase.
   function courseQuery(p: Params, categoryRequired: boolean): CourseFilter {
     return {
-      type: p.optionalInt('type', 1, 2) ?? null,
+      type: p.optionalInt('type', 1, 2) === CourseType.PRICED ? CourseType.PRICED : null,
       mediaType: p.optionalInt('mediaType', 1, 2) ?? null,
       categoryId: categoryFilter(p, categoryRequired),
     };

@@ -55,41 +55,40 @@ export async function ossRoutes(app: FastifyInstance, ctx: Context, tokens: Uplo
   app.post('/oss/upload', async (request, reply) => {
     if (!request.isMultipart()) return refuse(reply, 400, '请使用 multipart/form-data 上传');
     const fields: Record<string, string> = {};
-    let stored: { key: string; hash: string } | undefined;
+    let upload: { key: string; file: string; data: Buffer } | undefined;
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
           if (typeof part.value === 'string') fields[part.fieldname] = part.value;
           continue;
         }
-        if (part.fieldname !== 'file' || stored) throw new UploadError(400, '只能上传一个文件');
+        if (part.fieldname !== 'file' || upload) throw new UploadError(400, '只能上传一个文件');
         if (tokens.verify(fields.token ?? '') === undefined) throw new UploadError(401, '上传凭证无效或已过期');
         const key = fields.key ?? '';
         const file = storedPath(root, key);
         if (!file) throw new UploadError(400, '文件名格式错误');
-        const data = await part.toBuffer();
-        const kind = sniffImage(data);
-        if (!kind) throw new UploadError(415, '只能上传图片');
-        if (EXTENSION_KIND[path.extname(key).slice(1).toLowerCase()] !== kind)
-          throw new UploadError(415, '文件扩展名与图片格式不符');
-        fs.mkdirSync(path.dirname(file), { recursive: true });
-        try {
-          fs.writeFileSync(file, data, { flag: 'wx' });
-        } catch (error) {
-          if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw new UploadError(409, '文件已存在');
-          throw error;
-        }
-        stored = { key, hash: crypto.createHash('sha1').update(data).digest('base64url') };
+        upload = { key, file, data: await part.toBuffer() };
       }
     } catch (error) {
       if (error instanceof UploadError) return refuse(reply, error.status, error.message);
-      const code = (error as { code?: string }).code ?? '';
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, '文件过大');
-      if (code.startsWith('FST_')) return refuse(reply, 400, '上传内容格式错误');
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, '文件过大');
+      // Nothing but the request is read here, so any other failure is a malformed form (no boundary, cut short).
+      return refuse(reply, 400, '上传内容格式错误');
+    }
+    if (!upload) return refuse(reply, 400, '缺少上传文件');
+    const { key, file, data } = upload;
+    const kind = sniffImage(data);
+    if (!kind) return refuse(reply, 415, '只能上传图片');
+    if (EXTENSION_KIND[path.extname(key).slice(1).toLowerCase()] !== kind)
+      return refuse(reply, 415, '文件扩展名与图片格式不符');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    try {
+      fs.writeFileSync(file, data, { flag: 'wx' });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return refuse(reply, 409, '文件已存在');
       throw error;
     }
-    if (!stored) return refuse(reply, 400, '缺少上传文件');
-    return stored;
+    return { key, hash: crypto.createHash('sha1').update(data).digest('base64url') };
   });
 
   app.get('/oss/files/*', async (request, reply) => {
