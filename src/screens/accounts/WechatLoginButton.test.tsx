@@ -120,6 +120,7 @@ describe('the service answer', () => {
     ['HTTP 500', { status: 500, body: '' }],
     ['no network', { networkError: true }],
     ['a time-out', { timeout: true }],
+    ['an expired-session answer (10000)', { body: envelope(10000, null, '登录过期') }],
   ])('%s shows "登陆失败" for 5000 ms in place of the client toast, and stays', async (_case, reply) => {
     http.reply('/app/wx/login', reply);
     const { press, stack } = await open();

@@ -25,20 +25,23 @@ export function authFailureMessage(error: unknown): string {
 
 async function getWechatLoginStatus(code: string): Promise<void> {
   Toast.showLoading('登陆中...', { maskColor: 'rgba(0,0,0,0.2)' });
+  let reply: Awaited<ReturnType<typeof wechatLogin>>;
   try {
-    const reply = await wechatLogin(code);
-    if (!reply) return;
-    Toast.hide();
-    if (reply.code !== 200) return;
-    if (reply.data?.uuid) {
-      Toast.show('登录成功');
-      NavigationService.reset('Main');
-    } else {
-      NavigationService.navigate('Register', { wechatKey: reply.data?.key });
-    }
+    reply = await wechatLogin(code);
   } catch {
-    // One message for every cause, in place of the client's own toast.
+    reply = undefined;
+  }
+  // One message for every cause, an expired-session answer included, in place of the client's own toast.
+  if (reply?.code !== 200) {
     Toast.show('登陆失败', { duration: LOGIN_FAILED_MS });
+    return;
+  }
+  Toast.hide();
+  if (reply.data?.uuid) {
+    Toast.show('登录成功');
+    NavigationService.reset('Main');
+  } else {
+    NavigationService.navigate('Register', { wechatKey: reply.data?.key });
   }
 }
 
