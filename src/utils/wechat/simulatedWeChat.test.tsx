@@ -45,6 +45,10 @@ beforeEach(() => {
 
 afterEach(() => act(() => overlay.set('sheet', null)));
 
+const APP_ID = 'wx0123456789abcdef';
+
+beforeAll(() => WeChat.registerApp(APP_ID));
+
 /** Starts an operation and keeps its settlement for later assertions. */
 function start<T>(operation: () => Promise<T>) {
   let outcome: { value?: T; error?: unknown } | undefined;
@@ -80,11 +84,10 @@ describe('isWXAppInstalled', () => {
 describe('sendAuthRequest', () => {
   it('opens a sheet that says it is a simulation and lists the service test identities', async () => {
     render(<OverlayHost />);
-    await act(() => WeChat.registerApp('wx0123456789abcdef'));
     start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
 
     expect(screen.getByText('模拟微信')).toBeOnTheScreen();
-    expect(screen.getByText(/wx0123456789abcdef/)).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(APP_ID))).toBeOnTheScreen();
     expect(await screen.findByText('爸爸  已绑定账号')).toBeOnTheScreen();
     expect(screen.getByText('妈妈  未绑定账号')).toBeOnTheScreen();
     expect(screen.getByText('wx-mum')).toBeOnTheScreen();
@@ -227,7 +230,12 @@ describe('pay', () => {
     expect(sent).toEqual([{ path, method: 'POST', body: { prepayid: payment.prepayId } }]);
   });
 
-  it('"取消支付" tells the service and rejects with -2', async () => {
+  it.each([
+    ['the service takes it', { code: 200, data: {} }],
+    ['the service refuses it', { code: 404, err: '订单不存在' }],
+    ['the service is unreachable', 'unreachable'],
+  ] as const)('"取消支付" tells the service and rejects with -2 when %s', async (_case, answer) => {
+    answers['/dev/pay/cancel'] = answer;
     render(<OverlayHost />);
     const request = start(() => WeChat.pay(payment));
     await userEvent.press(screen.getByRole('button', { name: '取消支付' }));

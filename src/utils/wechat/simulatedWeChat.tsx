@@ -17,6 +17,8 @@ interface Settle<T> {
 }
 
 let registeredAppId = '';
+// Like the SDK: an id of 18 characters beginning with "wx".
+const APP_ID = /^wx[0-9A-Za-z]{16}$/;
 let openSheet: { cancel: () => void } | null = null;
 let nextKey = 1;
 
@@ -30,6 +32,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * cancels the sheet that is up, as leaving WeChat does.
  */
 function present<T>(build: (settle: Settle<T>) => ReactElement): Promise<T> {
+  // The SDK refuses every request until the app has registered, so a screen that forgets it fails here too.
+  if (registeredAppId === '') return Promise.reject(new WechatError(WECHAT_ERR_COMM, '应用未注册'));
   openSheet?.cancel();
   return new Promise<T>((resolve, reject) => {
     let settled = false;
@@ -84,6 +88,7 @@ function share(scene: ShareScene, message: ShareMessage): Promise<void> {
 /** The stand-in for the WeChat SDK in development: every call opens a sheet that says it is a simulation. */
 export const simulatedWeChat = {
   async registerApp(appId: string): Promise<boolean> {
+    if (!APP_ID.test(appId)) return false;
     registeredAppId = appId;
     return true;
   },
@@ -125,8 +130,11 @@ export const simulatedWeChat = {
           try {
             await devPeer.pay(outcome, request.prepayId);
           } catch (error) {
-            settle.reject(WECHAT_ERR_COMM, messageOf(error));
-            return;
+            // A cancel stays a cancel whatever the service says: the order is left pending either way.
+            if (outcome !== 'cancel') {
+              settle.reject(WECHAT_ERR_COMM, messageOf(error));
+              return;
+            }
           }
           if (outcome === 'confirm') settle.resolve({ errCode: 0, errStr: '' });
           else if (outcome === 'fail') settle.resolve({ errCode: WECHAT_ERR_COMM, errStr: SIMULATED_PAY_FAILURE });
