@@ -76,6 +76,17 @@ test.describe('phone sign-in', () => {
     await expectTabs(page);
   });
 
+  test('on a short window the consent notice scrolls and its buttons stay in view', async ({ page, service }) => {
+    await page.setViewportSize({ width: 412, height: 560 });
+    await openLogin(page, service.origin);
+    const agreeButton = page.getByRole('button', { name: '同意', exact: true });
+    await expect(agreeButton).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: '不同意' })).toBeInViewport({ ratio: 1 });
+    await page.getByText(/进一步了解。$/).scrollIntoViewIfNeeded();
+    await expect(page.getByText(/进一步了解。$/)).toBeInViewport();
+    await agree(page);
+  });
+
   test('coming back from the phone screen shows the consent notice again', async ({ page, service }) => {
     await openLogin(page, service.origin);
     await agree(page);
