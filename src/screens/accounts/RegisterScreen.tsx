@@ -117,7 +117,7 @@ export function RegisterScreen({ route }: Props) {
       </View>
       <View style={styles.field}>
         <TextInput
-          style={styles.input}
+          style={[styles.input, styles.codeInput]}
           value={password}
           onChangeText={setPassword}
           keyboardType="numeric"
@@ -169,6 +169,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   input: { flex: 1, fontSize: 30 * UW, color: '#333', paddingVertical: 0 },
+  // Keeps the field's focus ring off the code control.
+  codeInput: { marginRight: 20 * UW },
   code: {
     height: 56 * UW,
     paddingHorizontal: 20 * UW,
