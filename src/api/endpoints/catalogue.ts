@@ -15,8 +15,8 @@ export const getColumnList = (params: { pageNumber: number; lineNumber: number; 
 export interface CourseListParams {
   pageNumber: number;
   lineNumber: number;
-  /** 1 member courses, 2 priced courses */
-  type: number;
+  /** 1 for the catalogue lists (member and priced courses), 2 for priced courses only; left out by the purchased-course list */
+  type?: number;
   /** a category, null for all, or left out */
   categoryUuid?: string | null;
 }
@@ -25,7 +25,7 @@ export const getCourseList = (params: CourseListParams) =>
   ApiClient.post<Page<CourseRow>>('/app/course/list', {
     pageNumber: params.pageNumber,
     lineNumber: params.lineNumber,
-    type: params.type,
+    ...(params.type !== undefined ? { type: params.type } : {}),
     ...('categoryUuid' in params ? { categoryUuid: params.categoryUuid } : {}),
   });
 
