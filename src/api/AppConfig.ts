@@ -32,4 +32,9 @@ export const Settings = Object.freeze({
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx5d1c0a2b3e4f6a7b',
   /** the object store's upload endpoint */
   ossUploadUrl: process.env.EXPO_PUBLIC_OSS_UPLOAD_URL || `${origin}/oss/upload`,
+  /** the category that stands for all courses in the discovery tabs */
+  allCoursesCategoryUuid: process.env.EXPO_PUBLIC_ALL_COURSES_CATEGORY || 'b0ad6bffae0df9ce1dffdc09b69b1295',
+  /** the category listed on the purchased-course screen */
+  purchasedCoursesCategoryUuid:
+    process.env.EXPO_PUBLIC_PURCHASED_COURSES_CATEGORY || '259a5a00236c566c1c794ed1170f4491',
 });
