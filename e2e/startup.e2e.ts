@@ -16,9 +16,7 @@ test.describe('start-up', () => {
     await expect(page.getByText('个人中心')).toBeVisible();
     await expect.poll(() => stackNames(page)).toEqual(['Main']);
     // signIn writes the record of the user it received
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('username')))
-      .toBe(JSON.stringify('13912345678'));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('username'))).toBe(JSON.stringify('13912345678'));
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(token));
   });
 

@@ -24,7 +24,8 @@ function draw(file, color, inside) {
 }
 
 const home = (x, y) => {
-  const roof = y > 0.12 && y < 0.5 && Math.abs(x - 0.5) < (y - 0.12) * 1.15 && Math.abs(x - 0.5) > (y - 0.12) * 1.15 - 0.11;
+  const roof =
+    y > 0.12 && y < 0.5 && Math.abs(x - 0.5) < (y - 0.12) * 1.15 && Math.abs(x - 0.5) > (y - 0.12) * 1.15 - 0.11;
   const body = y >= 0.45 && y < 0.88 && x > 0.22 && x < 0.78;
   const door = y > 0.62 && x > 0.42 && x < 0.58;
   const hollow = y > 0.5 && y < 0.82 && x > 0.29 && x < 0.71 && !door;

@@ -13,7 +13,11 @@ export function isUserRecord(data: unknown): data is UserRecord {
 }
 
 /** The session that a token and a user record make. */
-export function toSessionRecord(token: string, user: UserRecord, demoUsername: string = Settings.demoUsername): SessionRecord {
+export function toSessionRecord(
+  token: string,
+  user: UserRecord,
+  demoUsername: string = Settings.demoUsername,
+): SessionRecord {
   return {
     token,
     username: user.username,

@@ -45,4 +45,3 @@ export function LoadingScreen() {
 
   return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
 }
-

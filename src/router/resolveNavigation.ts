@@ -22,9 +22,7 @@ export interface StackStateLike {
 
 export type NavigationDecision =
   /** replace the root state (close routes above a target, switch tab, merge params); kept routes keep their keys */
-  | { type: 'reset'; state: StackStateLike }
-  | { type: 'push'; name: string; params?: object }
-  | { type: 'none' };
+  { type: 'reset'; state: StackStateLike } | { type: 'push'; name: string; params?: object } | { type: 'none' };
 
 const rootNames = new Set<string>(ROOT_ROUTES);
 
@@ -49,7 +47,11 @@ function withTab(main: RouteLike, tabIndex: number): RouteLike {
  * already on the stack is returned to with the params merged; another root route is pushed;
  * any other name does nothing.
  */
-export function resolveNavigation(state: StackStateLike | undefined, name: string, params?: object): NavigationDecision {
+export function resolveNavigation(
+  state: StackStateLike | undefined,
+  name: string,
+  params?: object,
+): NavigationDecision {
   const routes = state?.routes ?? [];
   const tabIndex = tabIndexOf(name);
   const mainIndex = routes.findIndex((route) => route.name === 'Main');

@@ -33,12 +33,40 @@ describe('signIn', () => {
     await store.signIn(record);
 
     const stored = await Promise.all(
-      (['token', 'username', 'nickName', 'sex', 'role', 'isVip', 'code', 'avatar', 'isBindWechat', 'isDemoUser'] as const).map(
-        (key) => AppStorage.get(key),
-      ),
+      (
+        [
+          'token',
+          'username',
+          'nickName',
+          'sex',
+          'role',
+          'isVip',
+          'code',
+          'avatar',
+          'isBindWechat',
+          'isDemoUser',
+        ] as const
+      ).map((key) => AppStorage.get(key)),
     );
-    expect(stored).toEqual(['tok-9', '13900139000', '阿兰', '2', 'Agent', 'true', 'INV9', 'https://example.test/av.png', 'false', 'false']);
-    expect({ name: store.name, nickName: store.nickName, role: store.role, isVip: store.isVip, sex: store.sex }).toEqual({
+    expect(stored).toEqual([
+      'tok-9',
+      '13900139000',
+      '阿兰',
+      '2',
+      'Agent',
+      'true',
+      'INV9',
+      'https://example.test/av.png',
+      'false',
+      'false',
+    ]);
+    expect({
+      name: store.name,
+      nickName: store.nickName,
+      role: store.role,
+      isVip: store.isVip,
+      sex: store.sex,
+    }).toEqual({
       name: '13900139000',
       nickName: '阿兰',
       role: 'Agent',
@@ -70,9 +98,9 @@ describe('setVip', () => {
   it('leaves isVip false until "isVip" has been written', async () => {
     const store = new UserStore();
     let release: () => void = () => undefined;
-    const update = jest.spyOn(AppStorage, 'update').mockImplementation(
-      () => new Promise<void>((resolve) => (release = resolve)),
-    );
+    const update = jest
+      .spyOn(AppStorage, 'update')
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
 
     const done = store.setVip(true);
     await Promise.resolve();

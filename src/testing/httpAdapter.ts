@@ -1,12 +1,16 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { httpClient } from '../api/ApiClient';
 
 /** A canned reply: an HTTP exchange, or a failure with no reply at all. */
 export type CannedReply =
-  | { status?: number; headers?: Record<string, string>; body?: unknown }
-  | { timeout: true }
-  | { networkError: true };
+  { status?: number; headers?: Record<string, string>; body?: unknown } | { timeout: true } | { networkError: true };
 
 export interface RecordedRequest {
   method: string;
@@ -56,7 +60,13 @@ export function installHttpAdapter(table: Record<string, Answer | Answer[]> = {}
       request: {},
     };
     if (status >= 200 && status < 300) return response;
-    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      {},
+      response,
+    );
   };
 
   const client = httpClient();

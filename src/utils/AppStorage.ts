@@ -67,13 +67,18 @@ async function saveOne<K extends StorageKey>(key: K, value: StorageValues[K]): P
 
 function save<K extends StorageKey>(key: K, value: StorageValues[K]): Promise<void>;
 function save(pairs: readonly SignInPair[]): Promise<void>;
-async function save<K extends StorageKey>(keyOrPairs: K | readonly SignInPair[], value?: StorageValues[K]): Promise<void> {
+async function save<K extends StorageKey>(
+  keyOrPairs: K | readonly SignInPair[],
+  value?: StorageValues[K],
+): Promise<void> {
   if (typeof keyOrPairs !== 'object') {
     await saveOne(keyOrPairs, value as StorageValues[K]);
     return;
   }
   const token = keyOrPairs.find(([key]) => key === 'token');
-  const plain = keyOrPairs.filter(([key]) => key !== 'token').map(([key, text]): [string, string] => [key, JSON.stringify(text)]);
+  const plain = keyOrPairs
+    .filter(([key]) => key !== 'token')
+    .map(([key, text]): [string, string] => [key, JSON.stringify(text)]);
   await Promise.all([token ? tokenStore.set(token[1]) : Promise.resolve(), AsyncStorage.multiSet(plain)]);
 }
 
