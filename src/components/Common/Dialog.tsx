@@ -8,6 +8,7 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
+import { Backdrop } from './Backdrop';
 import { overlay } from './overlay';
 import { RPX, UW } from './theme';
 
@@ -63,8 +64,7 @@ function DialogView({
   const hasTitle = title !== undefined && title !== '';
   const hasCancel = cancelText !== undefined;
   return (
-    // Taps on the backdrop are swallowed: the dialog closes only through its buttons.
-    <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="dialog-overlay">
+    <Backdrop testID="dialog-overlay">
       <View style={styles.box} accessibilityRole="alert">
         <View style={[styles.textArea, hasTitle ? styles.textAreaWithTitle : null]} testID="dialog-text">
           {hasTitle ? <Text style={styles.title}>{title}</Text> : null}
@@ -96,17 +96,11 @@ function DialogView({
           </TouchableOpacity>
         </View>
       </View>
-    </View>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 500 * UW,
     borderRadius: 16 * UW,

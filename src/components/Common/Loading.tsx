@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Backdrop } from './Backdrop';
 import { overlay } from './overlay';
 import { globalColor } from './theme';
 
@@ -18,23 +19,16 @@ export const Loading = {
 
 function LoadingView() {
   return (
-    // The backdrop claims every touch so that nothing under it can be pressed while loading.
-    <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="loading-overlay">
+    <Backdrop testID="loading-overlay">
       <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="加载中...">
         <ActivityIndicator size="large" color={globalColor.mainColor} />
         <Text style={styles.text}>加载中...</Text>
       </View>
-    </View>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 100,
     height: 100,

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Backdrop } from '../../components/Common/Backdrop';
 import { OutlineButton } from '../../components/Common/OutlineButton';
 import { SolidButton } from '../../components/Common/SolidButton';
 import { globalColor, UW } from '../../components/Common/theme';
@@ -27,7 +28,7 @@ export function ConsentDialog({ visible, onAgree, onDisagree, onOpenAgreement, o
   if (!visible) return null;
   return (
     // Drawn over the screen's content only: the header's back arrow, like the Back key, still leaves sign-in.
-    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+    <Backdrop>
       <View style={styles.box} testID="consent-dialog">
         <Text style={styles.title}>温馨提示</Text>
         {/* On a short window the notice scrolls, so the two buttons always stay in view. */}
@@ -68,17 +69,11 @@ export function ConsentDialog({ visible, onAgree, onDisagree, onOpenAgreement, o
           <SolidButton title="同意" onPress={onAgree} containerStyle={styles.buttonBox} buttonStyle={styles.button} />
         </View>
       </View>
-    </View>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 620 * UW,
     maxHeight: '90%',
