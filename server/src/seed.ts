@@ -166,49 +166,39 @@ function seed(db: DB, config: Config, now: number): void {
 
   type Purchase = { at: number; user: number; order: () => void };
   const purchases: Purchase[] = [];
+  // A purchase paid a minute after its order, so commissions follow in the order things happened.
+  const paidAt = (
+    userId: number,
+    at: number,
+    order: Omit<Parameters<typeof payments.create>[0], 'userId' | 'kind' | 'platform' | 'createdAt'>,
+  ) =>
+    purchases.push({
+      at,
+      user: userId,
+      order: () => {
+        const created = payments.create({ userId, kind: 'pay', platform: 1, createdAt: at - 60_000, ...order });
+        payments.confirm(created.prepay_id!, at);
+      },
+    });
   for (const u of USERS) {
     const userId = userIds.get(u.key)!;
     if (u.vipDaysAgo !== undefined) {
-      const at = ago(u.vipDaysAgo);
-      purchases.push({
-        at,
-        user: userId,
-        order: () => {
-          const order = payments.create({
-            userId,
-            kind: 'pay',
-            orderType: OrderType.VIP,
-            platform: 1,
-            relationUuid: '0',
-            courseId: null,
-            title: 'VIP开通',
-            amountCents: config.vipPriceCents,
-            createdAt: at - 60_000,
-          });
-          payments.confirm(order.prepay_id!, at);
-        },
+      paidAt(userId, ago(u.vipDaysAgo), {
+        orderType: OrderType.VIP,
+        relationUuid: '0',
+        courseId: null,
+        title: 'VIP开通',
+        amountCents: config.vipPriceCents,
       });
     }
     for (const [index, days] of u.courses ?? []) {
-      const at = ago(days);
       const course = COURSES[index]!;
-      purchases.push({
-        at,
-        user: userId,
-        order: () => {
-          const order = payments.create({
-            userId,
-            kind: 'pay',
-            orderType: OrderType.COURSE,
-            platform: 1,
-            relationUuid: courseUuid(index),
-            courseId: courseIds[index]!,
-            title: course.title,
-            amountCents: cents(course.price!),
-            createdAt: at - 60_000,
-          });
-          payments.confirm(order.prepay_id!, at);
-        },
+      paidAt(userId, ago(days), {
+        orderType: OrderType.COURSE,
+        relationUuid: courseUuid(index),
+        courseId: courseIds[index]!,
+        title: course.title,
+        amountCents: cents(course.price!),
       });
     }
   }
