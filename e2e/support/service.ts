@@ -50,7 +50,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       PORT: String(port),
       HOST: '127.0.0.1',
       LUMORA_DATA_DIR: dataDir,
-      LUMORA_WEB_DIR: 'dist',
+      LUMORA_WEB_DIR: process.env.LUMORA_DIST || 'dist',
       LUMORA_SMS_CODE: TEST_SMS_CODE,
       ...env,
     },
