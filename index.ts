@@ -1,7 +1,7 @@
 import '@expo/metro-runtime';
 
-import { App } from './src/app/App';
-import { registerPlaybackService } from './src/app/playbackService';
+import { App } from './src/root/App';
+import { registerPlaybackService } from './src/root/playbackService';
 import { installOverlayLayer } from './src/components/Common/installOverlayLayer';
 import { appRegistry } from './src/platform/appRegistry';
 

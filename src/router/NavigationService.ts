@@ -12,12 +12,24 @@ type Navigator = NavigationContainerRef<RootStackParamList>;
 
 let navigator: Navigator | null = null;
 
+// Calls made before the navigator can take them (at start-up, from code without a screen) wait here.
+let pending: (() => void)[] = [];
+
+function whenReady(run: () => void): void {
+  if (navigator?.isReady()) run();
+  else pending.push(run);
+}
+
 type ParamsArg<K extends keyof AppParamList> = undefined extends AppParamList[K]
   ? [params?: AppParamList[K]]
   : [params: AppParamList[K]];
 
 function navigateByName(name: string, params?: object): void {
-  if (!navigator?.isReady()) return;
+  whenReady(() => navigateNow(name, params));
+}
+
+function navigateNow(name: string, params?: object): void {
+  if (!navigator) return;
   const decision = resolveNavigation(navigator.getRootState() as unknown as StackStateLike, name, params);
   switch (decision.type) {
     case 'reset':
@@ -35,6 +47,15 @@ function navigateByName(name: string, params?: object): void {
 export const NavigationService = {
   setTopLevelNavigator(ref: Navigator | null): void {
     navigator = ref;
+    NavigationService.flushPending();
+  },
+
+  /** Runs the calls that arrived before the navigator was ready; the container's onReady calls it. */
+  flushPending(): void {
+    if (!navigator?.isReady()) return;
+    const calls = pending;
+    pending = [];
+    calls.forEach((run) => run());
   },
 
   navigate<K extends keyof AppParamList>(name: K, ...params: ParamsArg<K>): void {
@@ -45,13 +66,16 @@ export const NavigationService = {
   navigateByName,
 
   goBack(): void {
-    if (navigator?.isReady() && navigator.canGoBack()) navigator.goBack();
+    whenReady(() => {
+      if (navigator?.canGoBack()) navigator.goBack();
+    });
   },
 
   /** Replaces the whole root stack by one route; Main starts on its first tab. */
   reset<K extends RootRouteName>(name: K, ...params: ParamsArg<K>): void {
-    if (!navigator?.isReady()) return;
-    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] ?? undefined }] }));
+    whenReady(() =>
+      navigator?.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] ?? undefined }] })),
+    );
   },
 
   /** Route names of the root stack, bottom first (for tests and diagnostics). */

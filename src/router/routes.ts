@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CourseRow } from '../api/types';
 
@@ -108,52 +109,61 @@ export type RootStackParamList = {
 
 export type RootRouteName = keyof RootStackParamList;
 
-/** Root stack routes in registration order. */
-export const ROOT_ROUTES: readonly RootRouteName[] = [
-  'Main',
-  'Login',
-  'Register',
-  'Interest',
-  'Discovery',
-  'Detail',
-  'Audio',
-  'AudioPlayer',
-  'Share',
-  'VipOpen',
-  'PaySuccess',
-  'OrderList',
-  'CourseOrderList',
-  'OrderDetail',
-  'OrderCreate',
-  'Favorite',
-  'Timeline',
-  'Team',
-  'Income',
-  'Wallet',
-  'Withdraw',
-  'WithdrawList',
-  'WithdrawBank',
-  'WithdrawBankEdit',
-  'BankList',
-  'Message',
-  'Setting',
-  'ProfileSetting',
-  'ProfileUpdate',
-  'Invite',
-  'About',
-  'Test',
-  'WebView',
-  'Loading',
-  'Record',
-  'VipCardBuy',
-  'MyVipCard',
-  'VipCourse',
-];
+// Checked against the param list both ways: a missing or an unknown name is a type error.
+const ROOT_ROUTE_SET: { [K in RootRouteName]: true } = {
+  Main: true,
+  Login: true,
+  Register: true,
+  Interest: true,
+  Discovery: true,
+  Detail: true,
+  Audio: true,
+  AudioPlayer: true,
+  Share: true,
+  VipOpen: true,
+  PaySuccess: true,
+  OrderList: true,
+  CourseOrderList: true,
+  OrderDetail: true,
+  OrderCreate: true,
+  Favorite: true,
+  Timeline: true,
+  Team: true,
+  Income: true,
+  Wallet: true,
+  Withdraw: true,
+  WithdrawList: true,
+  WithdrawBank: true,
+  WithdrawBankEdit: true,
+  BankList: true,
+  Message: true,
+  Setting: true,
+  ProfileSetting: true,
+  ProfileUpdate: true,
+  Invite: true,
+  About: true,
+  Test: true,
+  WebView: true,
+  Loading: true,
+  Record: true,
+  VipCardBuy: true,
+  MyVipCard: true,
+  VipCourse: true,
+};
+
+/** Every root stack route name. */
+export const ROOT_ROUTES = Object.keys(ROOT_ROUTE_SET) as readonly RootRouteName[];
+
+/** Props of the screen of a root route. */
+export type RootScreenProps<K extends RootRouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
 export type TabRouteName = keyof MainTabParamList;
 
 /** The tabs in order, and the screen route that each tab's stack holds. */
-export const TABS: readonly { tab: TabRouteName; screen: 'Home' | 'Record' | 'Profile' }[] = [
+/** The screen route inside each tab's stack. */
+export type TabScreenName = 'Home' | 'Record' | 'Profile';
+
+export const TABS: readonly { tab: TabRouteName; screen: TabScreenName }[] = [
   { tab: 'MainHome', screen: 'Home' },
   { tab: 'MainRecord', screen: 'Record' },
   { tab: 'MainProfile', screen: 'Profile' },

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { handleConnectivity, OFFLINE_MESSAGE } from '../../app/connectivity';
+import { handleConnectivity, OFFLINE_MESSAGE } from '../../root/connectivity';
 import { OverlayHost } from './OverlayHost';
 import { SHORT_DURATION, Toast } from './Toast';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { globalColor } from '../components/Common/theme';
+import { globalColor } from '../../components/Common/theme';
 
 /** Stands in for a screen that is not built yet, under its route's header. */
 export function PlaceholderScreen() {

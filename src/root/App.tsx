@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../router/NavigationService';
-import { RootNavigator } from '../router/RootNavigator';
+import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from '../router/routes';
 import { rootStore } from '../store/RootStore';
 import { StoreProvider } from '../store/StoreContext';
@@ -41,7 +41,11 @@ export function App() {
   return (
     <SafeAreaProvider>
       <StoreProvider store={rootStore}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Lumora' }}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={NavigationService.flushPending}
+          documentTitle={{ formatter: () => 'Lumora' }}
+        >
           <RootNavigator />
         </NavigationContainer>
       </StoreProvider>

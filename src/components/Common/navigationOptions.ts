@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { UW } from '../components/Common/theme';
+import { UW } from './theme';
 
 /** The common header look: white, no shadow or bottom line, dark title and back arrow. */
 export function navigationOptions(title: string): NativeStackNavigationOptions {

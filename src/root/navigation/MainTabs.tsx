@@ -3,10 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { globalColor, RPX, UW } from '../components/Common/theme';
-import { navigationOptions, transparentHeader } from './navigationOptions';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type { HomeStackParamList, MainTabParamList, ProfileStackParamList, RecordStackParamList } from './routes';
+import { globalColor, RPX, UW } from '../../components/Common/theme';
+import type {
+  HomeStackParamList,
+  MainTabParamList,
+  ProfileStackParamList,
+  RecordStackParamList,
+} from '../../router/routes';
+import { TAB_SCREENS } from './screens';
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const RecordStack = createNativeStackNavigator<RecordStackParamList>();
@@ -16,7 +20,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 function MainHomeStack() {
   return (
     <HomeStack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
-      <HomeStack.Screen name="Home" component={PlaceholderScreen} options={transparentHeader('家庭教育')} />
+      <HomeStack.Screen name="Home" component={TAB_SCREENS.Home.component} options={TAB_SCREENS.Home.options} />
     </HomeStack.Navigator>
   );
 }
@@ -24,7 +28,7 @@ function MainHomeStack() {
 function MainRecordStack() {
   return (
     <RecordStack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
-      <RecordStack.Screen name="Record" component={PlaceholderScreen} options={navigationOptions('学习记录')} />
+      <RecordStack.Screen name="Record" component={TAB_SCREENS.Record.component} options={TAB_SCREENS.Record.options} />
     </RecordStack.Navigator>
   );
 }
@@ -32,23 +36,27 @@ function MainRecordStack() {
 function MainProfileStack() {
   return (
     <ProfileStack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
-      <ProfileStack.Screen name="Profile" component={PlaceholderScreen} options={transparentHeader()} />
+      <ProfileStack.Screen
+        name="Profile"
+        component={TAB_SCREENS.Profile.component}
+        options={TAB_SCREENS.Profile.options}
+      />
     </ProfileStack.Navigator>
   );
 }
 
 const ICONS: Record<keyof MainTabParamList, { active: ImageSourcePropType; inactive: ImageSourcePropType }> = {
   MainHome: {
-    active: require('../assets/images/tabs/home-active.png'),
-    inactive: require('../assets/images/tabs/home.png'),
+    active: require('../../assets/images/tabs/home-active.png'),
+    inactive: require('../../assets/images/tabs/home.png'),
   },
   MainRecord: {
-    active: require('../assets/images/tabs/record-active.png'),
-    inactive: require('../assets/images/tabs/record.png'),
+    active: require('../../assets/images/tabs/record-active.png'),
+    inactive: require('../../assets/images/tabs/record.png'),
   },
   MainProfile: {
-    active: require('../assets/images/tabs/profile-active.png'),
-    inactive: require('../assets/images/tabs/profile.png'),
+    active: require('../../assets/images/tabs/profile-active.png'),
+    inactive: require('../../assets/images/tabs/profile.png'),
   },
 };
 

@@ -1,0 +1,79 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { hiddenHeader, navigationOptions, transparentHeader } from '../../components/Common/navigationOptions';
+import type { RootRouteName, RootStackParamList, TabScreenName } from '../../router/routes';
+import { LoginScreen } from '../../screens/accounts/LoginScreen';
+import { RegisterScreen } from '../../screens/accounts/RegisterScreen';
+import { InterestScreen } from '../../screens/catalogue/InterestScreen';
+import { LoadingScreen } from '../LoadingScreen';
+import { MainTabs } from './MainTabs';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+type Options<K extends RootRouteName> =
+  NativeStackNavigationOptions | ((props: { route: RouteProp<RootStackParamList, K> }) => NativeStackNavigationOptions);
+
+export interface ScreenEntry<K extends RootRouteName> {
+  // Screens take their own route's props; the stack hands every screen the same shape.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options: Options<K>;
+}
+
+/**
+ * Every root route with its screen and header, in registration order. The mapped type makes a
+ * route without a screen, or a screen without a route, a type error.
+ */
+export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
+  Main: { component: MainTabs, options: hiddenHeader },
+  Login: { component: LoginScreen, options: navigationOptions('登录注册') },
+  Register: { component: RegisterScreen, options: transparentHeader() },
+  Interest: { component: InterestScreen, options: hiddenHeader },
+  Discovery: { component: PlaceholderScreen, options: navigationOptions('推荐观看') },
+  Detail: { component: PlaceholderScreen, options: hiddenHeader },
+  Audio: { component: PlaceholderScreen, options: transparentHeader() },
+  AudioPlayer: { component: PlaceholderScreen, options: hiddenHeader },
+  Share: { component: PlaceholderScreen, options: navigationOptions('海报分享') },
+  VipOpen: { component: PlaceholderScreen, options: transparentHeader('开通VIP') },
+  PaySuccess: { component: PlaceholderScreen, options: navigationOptions('购买成功') },
+  OrderList: { component: PlaceholderScreen, options: navigationOptions('我的订单') },
+  CourseOrderList: { component: PlaceholderScreen, options: navigationOptions('已购课程') },
+  OrderDetail: { component: PlaceholderScreen, options: navigationOptions('订单详情') },
+  OrderCreate: { component: PlaceholderScreen, options: navigationOptions('购买课程') },
+  Favorite: { component: PlaceholderScreen, options: navigationOptions('我的收藏') },
+  Timeline: { component: PlaceholderScreen, options: navigationOptions('学习轨迹') },
+  Team: { component: PlaceholderScreen, options: navigationOptions('我的团队') },
+  Income: { component: PlaceholderScreen, options: navigationOptions('资金流水') },
+  Wallet: { component: PlaceholderScreen, options: transparentHeader('我的钱包') },
+  Withdraw: { component: PlaceholderScreen, options: navigationOptions('申请提现') },
+  WithdrawList: { component: PlaceholderScreen, options: navigationOptions('提现记录') },
+  WithdrawBank: { component: PlaceholderScreen, options: navigationOptions('管理银行卡') },
+  WithdrawBankEdit: {
+    component: PlaceholderScreen,
+    options: ({ route }) => navigationOptions(route.params?.isEdit ? '更换银行卡' : '添加银行卡'),
+  },
+  BankList: { component: PlaceholderScreen, options: navigationOptions('选择银行') },
+  Message: { component: PlaceholderScreen, options: navigationOptions('消息中心') },
+  Setting: { component: PlaceholderScreen, options: navigationOptions('个人信息') },
+  ProfileSetting: { component: PlaceholderScreen, options: navigationOptions('个人信息设置') },
+  ProfileUpdate: { component: PlaceholderScreen, options: ({ route }) => navigationOptions(route.params.title) },
+  Invite: { component: PlaceholderScreen, options: navigationOptions('邀请好友') },
+  About: { component: PlaceholderScreen, options: navigationOptions('关于我们') },
+  Test: { component: PlaceholderScreen, options: navigationOptions('') },
+  WebView: { component: PlaceholderScreen, options: ({ route }) => transparentHeader(route.params.title ?? '') },
+  Loading: { component: LoadingScreen, options: hiddenHeader },
+  Record: { component: PlaceholderScreen, options: navigationOptions('学习记录') },
+  VipCardBuy: { component: PlaceholderScreen, options: transparentHeader('购买VIP卡') },
+  MyVipCard: { component: PlaceholderScreen, options: transparentHeader('我的卡库') },
+  VipCourse: { component: PlaceholderScreen, options: navigationOptions('智慧超市') },
+};
+
+/** The one screen that each tab's stack holds. */
+export const TAB_SCREENS: {
+  [K in TabScreenName]: { component: ComponentType; options: NativeStackNavigationOptions };
+} = {
+  Home: { component: PlaceholderScreen, options: transparentHeader('家庭教育') },
+  Record: { component: PlaceholderScreen, options: navigationOptions('学习记录') },
+  Profile: { component: PlaceholderScreen, options: transparentHeader() },
+};
