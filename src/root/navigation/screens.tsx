@@ -16,7 +16,6 @@ type Options<K extends RootRouteName> =
 
 export interface ScreenEntry<K extends RootRouteName> {
   // Screens take their own route's props; the stack hands every screen the same shape.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   options: Options<K>;
 }
