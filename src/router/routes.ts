@@ -81,7 +81,8 @@ export type RootStackParamList = {
   OrderList: undefined;
   CourseOrderList: undefined;
   OrderDetail: { orderUuid: string };
-  OrderCreate: { course: CourseRow };
+  /** `course` is handed over by the list it was chosen from; opened by address, the screen loads it. */
+  OrderCreate: { courseUuid: string; course?: CourseRow };
   Favorite: undefined;
   Timeline: undefined;
   Team: undefined;

@@ -9,6 +9,7 @@ import { RegisterScreen } from '../../screens/accounts/RegisterScreen';
 import { InterestScreen } from '../../screens/catalogue/InterestScreen';
 import { LoadingScreen } from '../LoadingScreen';
 import { MainTabs } from './MainTabs';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 type Options<K extends RootRouteName> =
@@ -22,13 +23,17 @@ export interface ScreenEntry<K extends RootRouteName> {
 
 /**
  * Every root route with its screen and header, in registration order. The mapped type makes a
- * route without a screen, or a screen without a route, a type error.
+ * route without a screen, or a screen without a route, a type error. Screens past start-up, sign-in
+ * and the first tab load on demand:
+ *   Detail: { component: lazyScreen(() => import('../../screens/player/VideoDetailScreen').then((m) => m.VideoDetailScreen)), ... }
  */
 export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   Main: { component: MainTabs, options: hiddenHeader },
   Login: { component: LoginScreen, options: navigationOptions('登录注册') },
   Register: { component: RegisterScreen, options: transparentHeader() },
   Interest: { component: InterestScreen, options: hiddenHeader },
+  // a lazily loaded entry, for the screens to come
+  Test: { component: lazyScreen(async () => PlaceholderScreen), options: navigationOptions('') },
   Discovery: { component: PlaceholderScreen, options: navigationOptions('推荐观看') },
   Detail: { component: PlaceholderScreen, options: hiddenHeader },
   Audio: { component: PlaceholderScreen, options: transparentHeader() },
@@ -59,7 +64,6 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   ProfileUpdate: { component: PlaceholderScreen, options: ({ route }) => navigationOptions(route.params.title) },
   Invite: { component: PlaceholderScreen, options: navigationOptions('邀请好友') },
   About: { component: PlaceholderScreen, options: navigationOptions('关于我们') },
-  Test: { component: PlaceholderScreen, options: navigationOptions('') },
   WebView: { component: PlaceholderScreen, options: ({ route }) => transparentHeader(route.params.title ?? '') },
   Loading: { component: LoadingScreen, options: hiddenHeader },
   Record: { component: PlaceholderScreen, options: navigationOptions('学习记录') },
