@@ -2,8 +2,11 @@ import '@expo/metro-runtime';
 
 import { App } from './src/root/App';
 import { registerPlaybackService } from './src/root/playbackService';
+import { startApp } from './src/root/start';
 import { installOverlayLayer } from './src/components/Common/installOverlayLayer';
 import { appRegistry } from './src/platform/appRegistry';
+
+startApp();
 
 // Order matters: the overlay layer wraps the root shell before it is registered.
 const Root = installOverlayLayer(App);

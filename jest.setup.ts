@@ -16,3 +16,9 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Tests run the app's own wiring of the transport and WeChat, as the entry point does.
+// eslint-disable-next-line import/first
+import { startApp } from './src/root/start';
+
+startApp();

@@ -1,13 +1,9 @@
 import { AxiosError, AxiosHeaders, create, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { Toast } from '../components/Common/Toast';
-import { NavigationService } from '../router/NavigationService';
-import { rootStore } from '../store/RootStore';
-import { AppStorage } from '../utils/AppStorage';
 import { AppConfig } from './AppConfig';
 import { httpFailureMessage } from './httpErrors';
-import { isUserRecord, toSessionRecord } from './session';
-import type { Envelope } from './types';
+import { isUserRecord } from './session';
+import type { Envelope, UserRecord } from './types';
 
 export const REQUEST_TIMEOUT_MS = 5000;
 export const SESSION_EXPIRED_CODE = 10000;
@@ -30,6 +26,30 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
+/**
+ * What a reply means beyond the caller: the composition root installs these at start-up, so the
+ * transport itself knows nothing of the session, toasts or navigation.
+ */
+export interface ApiHooks {
+  /** the session token to send, if any */
+  getToken(): Promise<string | null>;
+  /** a reply carried a fresh token: sign the user in with it */
+  onFreshToken(token: string, user: UserRecord): void;
+  /** the service said the session has ended */
+  onSessionExpired(): void;
+  /** a failure the user should be told about */
+  onFailure(message: string): void;
+}
+
+const noHooks: ApiHooks = {
+  getToken: async () => null,
+  onFreshToken: () => undefined,
+  onSessionExpired: () => undefined,
+  onFailure: () => undefined,
+};
+
+let hooks: ApiHooks = noHooks;
+
 let instance: AxiosInstance | null = null;
 
 /** The one HTTP client, created at first use. */
@@ -45,19 +65,17 @@ function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefin
   if (typeof token === 'string' && token !== '') {
     if (!isUserRecord(body.data)) throw new ApiError('Error');
     // A fresh token is a sign-in whatever the code says; nobody waits for it.
-    void rootStore.UserStore.signIn(toSessionRecord(token, body.data));
+    hooks.onFreshToken(token, body.data);
     return body;
   }
   if (body.code === 200) return body;
   if (body.code === SESSION_EXPIRED_CODE) {
-    Toast.show('登录过期');
-    NavigationService.navigate('Login');
-    void AppStorage.clear();
+    hooks.onSessionExpired();
     return undefined;
   }
   // A blank toast tells the user nothing; an empty text shows the error's own message.
   const message = typeof body.err === 'string' && body.err !== '' ? body.err : 'Error';
-  Toast.show(message);
+  hooks.onFailure(message);
   throw new ApiError(message, typeof body.code === 'number' ? body.code : undefined);
 }
 
@@ -65,7 +83,7 @@ function failure(error: unknown, path: string): ApiError {
   const status = error instanceof AxiosError ? error.response?.status : undefined;
   const clientMessage = error instanceof Error && error.message ? error.message : 'Network Error';
   const message = httpFailureMessage(status, path, clientMessage);
-  Toast.show(message);
+  hooks.onFailure(message);
   return new ApiError(message);
 }
 
@@ -74,7 +92,7 @@ function failure(error: unknown, path: string): ApiError {
  * nothing after an expired session; fails with an ApiError whose message was shown.
  */
 async function request<T>(path: string, method: Method, params?: object): Promise<Envelope<T> | undefined> {
-  const token = await AppStorage.get('token');
+  const token = await hooks.getToken();
   const headers: Record<string, string> = {};
   if (token) headers['X-API-TOKEN'] = token;
   let response: AxiosResponse<unknown>;
@@ -92,6 +110,10 @@ async function request<T>(path: string, method: Method, params?: object): Promis
 }
 
 export const ApiClient = {
+  /** Installs what replies mean to the app; called once by the composition root. */
+  setHooks(next: ApiHooks): void {
+    hooks = next;
+  },
   request,
   get: <T>(path: string) => request<T>(path, 'GET'),
   post: <T>(path: string, params: object) => request<T>(path, 'POST', params),

@@ -1,11 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import type { Role, SessionRecord } from '../api/types';
+import { storedFlag, toSessionRecord, toStoredPairs } from '../api/session';
+import type { Role, SessionRecord, UserRecord } from '../api/types';
 import { AppStorage } from '../utils/AppStorage';
 
-const flag = (value: boolean) => (value ? 'true' : 'false');
-
-/** The signed-in user as the screens see it; the token itself lives only in AppStorage. */
+/**
+ * The signed-in user as the screens see it, and the one owner of the session: signing in,
+ * signing out and an expired session all go through here. The token itself lives only in AppStorage.
+ */
 export class UserStore {
   name = '';
   nickName = '';
@@ -44,24 +46,28 @@ export class UserStore {
   signIn(record: SessionRecord): Promise<void> {
     return (async () => {
       await AppStorage.clear();
-      await AppStorage.save([
-        ['token', record.token],
-        ['username', record.username],
-        ['nickName', record.nickName],
-        ['sex', String(record.sex)],
-        ['role', record.role],
-        ['isVip', flag(record.isVip)],
-        ['code', record.code],
-        ['avatar', record.avatar],
-        ['isBindWechat', flag(record.isBindWechat)],
-        ['isDemoUser', flag(record.isDemoUser)],
-      ]);
+      await AppStorage.save(toStoredPairs(record));
       this.setUserInfo(record);
     })();
   }
 
+  /** A reply carried a fresh token with the user record. */
+  signInWithToken(token: string, user: UserRecord): Promise<void> {
+    return this.signIn(toSessionRecord(token, user));
+  }
+
+  /** The stored session token, if any. */
+  token(): Promise<string | null> {
+    return AppStorage.get('token');
+  }
+
   signOut(): Promise<void> {
     this.resetFields();
+    return AppStorage.clear();
+  }
+
+  /** The service ended the session: the stored session is emptied; the next sign-in refills the fields. */
+  expire(): Promise<void> {
     return AppStorage.clear();
   }
 
@@ -107,7 +113,7 @@ export class UserStore {
 
   /** Writes the stored flag first; the field follows once the store has it. */
   async setVip(isVip: boolean): Promise<void> {
-    await AppStorage.update('isVip', flag(isVip));
+    await AppStorage.update('isVip', storedFlag(isVip));
     runInAction(() => {
       this.isVip = isVip;
     });

@@ -1,8 +1,32 @@
-import { simulatedWeChat } from './simulatedWeChat';
 import type { WeChatBridge } from './types';
+import { WECHAT_ERR_COMM, WechatError } from './WechatError';
 
-/**
- * The WeChat SDK for the screens. Expo Go and the browser have no WeChat, so the
- * development peer stands in; a native SDK module can take its place behind the same interface.
- */
-export const WeChat = simulatedWeChat satisfies WeChatBridge;
+/** Until the composition root installs an implementation, WeChat counts as not installed. */
+const absent: WeChatBridge = {
+  registerApp: async () => false,
+  isWXAppInstalled: async () => false,
+  sendAuthRequest: () => Promise.reject(new WechatError(WECHAT_ERR_COMM, '未安装微信')),
+  shareToSession: () => Promise.reject(new WechatError(WECHAT_ERR_COMM, '未安装微信')),
+  shareToTimeline: () => Promise.reject(new WechatError(WECHAT_ERR_COMM, '未安装微信')),
+  pay: () => Promise.reject(new WechatError(WECHAT_ERR_COMM, '未安装微信')),
+};
+
+let implementation: WeChatBridge = absent;
+
+/** Chooses what answers for WeChat: the native SDK on a phone build, the simulation elsewhere. */
+export function setWeChatImplementation(next: WeChatBridge): void {
+  implementation = next;
+}
+
+/** The WeChat SDK as the screens call it; every call goes to the installed implementation. */
+export const WeChat = {
+  registerApp: (appId) => implementation.registerApp(appId),
+  isWXAppInstalled: () => implementation.isWXAppInstalled(),
+  sendAuthRequest: (scope, state) => implementation.sendAuthRequest(scope, state),
+  shareToSession: (message) => implementation.shareToSession(message),
+  shareToTimeline: (message) => implementation.shareToTimeline(message),
+  pay: (request) => implementation.pay(request),
+} satisfies WeChatBridge;
+
+/** Stands for the SDK when nothing is installed (and for a phone build until its native module is chosen). */
+export const absentWeChat = absent;

@@ -1,7 +1,7 @@
 import { overlay } from '../../components/Common/overlay';
-import type { PaymentRequest } from './types';
-import { WeChat } from './WeChat';
-import { WechatError } from './WechatError';
+import type { PaymentRequest } from '../../utils/wechat/types';
+import { WeChat } from '../../utils/wechat/WeChat';
+import { WechatError } from '../../utils/wechat/WechatError';
 
 // A file of its own: the module's registration lasts as long as the module, so no other test may have registered yet.
 

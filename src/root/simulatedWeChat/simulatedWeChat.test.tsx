@@ -3,9 +3,9 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { AppConfig } from '../../api/AppConfig';
 import { OverlayHost } from '../../components/Common/OverlayHost';
 import { overlay } from '../../components/Common/overlay';
-import type { NewsMessage, PaymentRequest } from './types';
-import { WeChat } from './WeChat';
-import { WechatError } from './WechatError';
+import type { NewsMessage, PaymentRequest } from '../../utils/wechat/types';
+import { WeChat } from '../../utils/wechat/WeChat';
+import { WechatError } from '../../utils/wechat/WechatError';
 
 interface Sent {
   path: string;

@@ -1,12 +1,17 @@
 import { Fragment, type ReactElement } from 'react';
-import { BackHandler } from 'react-native';
 
 import { overlay } from '../../components/Common/overlay';
-import { randomString } from '../randomString';
+import { backKey } from '../../platform/backKey';
+import { randomString } from '../../utils/randomString';
 import { devPeer, type ShareScene } from './devPeer';
 import { AuthSheet, PaySheet, ShareSheet } from './SimulatedSheet';
-import type { AuthResponse, PaymentRequest, PaymentResult, ShareMessage, WeChatBridge } from './types';
-import { WECHAT_ERR_COMM, WECHAT_ERR_SENT_FAILED, WECHAT_ERR_USER_CANCEL, WechatError } from './WechatError';
+import type { AuthResponse, PaymentRequest, PaymentResult, ShareMessage, WeChatBridge } from '../../utils/wechat/types';
+import {
+  WECHAT_ERR_COMM,
+  WECHAT_ERR_SENT_FAILED,
+  WECHAT_ERR_USER_CANCEL,
+  WechatError,
+} from '../../utils/wechat/WechatError';
 
 /** errStr of a payment that the simulated WeChat Pay was told to fail. */
 export const SIMULATED_PAY_FAILURE = '模拟支付失败';
@@ -38,13 +43,13 @@ function present<T>(build: (settle: Settle<T>) => ReactElement): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
     const entry = { cancel: () => settle.reject(WECHAT_ERR_USER_CANCEL, '用户取消') };
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBack = backKey.subscribe(() => {
       entry.cancel();
       return true;
     });
     const close = () => {
       settled = true;
-      back.remove();
+      removeBack();
       if (openSheet === entry) {
         openSheet = null;
         overlay.set('sheet', null);

@@ -1,6 +1,6 @@
 import { joinUrl } from '../../api/ApiClient';
 import { AppConfig } from '../../api/AppConfig';
-import type { ShareMessage } from './types';
+import type { ShareMessage } from '../../utils/wechat/types';
 
 /** A test identity that the development service can authorise as. */
 export interface DevIdentity {

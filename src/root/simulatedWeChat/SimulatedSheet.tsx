@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 
 import { RPX, UW } from '../../components/Common/theme';
 import { devPeer, type DevIdentity, type DevWechatState, type PayOutcome } from './devPeer';
-import type { PaymentRequest, ShareMessage } from './types';
+import type { PaymentRequest, ShareMessage } from '../../utils/wechat/types';
 
 const WECHAT_GREEN = '#07C160';
 
