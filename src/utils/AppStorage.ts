@@ -1,47 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Banner, Role } from '../api/types';
+import { SESSION_KEYS, type SessionPair, type StoredSession } from '../api/session';
+import type { Banner } from '../api/types';
 import { tokenStore } from '../platform/tokenStore';
 
-type Flag = 'true' | 'false';
-
 /** Every key the app keeps on the phone, with the type its value comes back with. */
-export interface StorageValues {
-  token: string;
-  username: string;
-  nickName: string;
-  /** "0", "1" or "2" */
-  sex: string;
-  role: Role;
-  isVip: Flag;
-  code: string;
-  avatar: string;
-  isBindWechat: Flag;
-  isDemoUser: Flag;
+export type StorageValues = StoredSession & {
   homeBanner: Banner[];
   autoPlayOnWifi: boolean;
-}
+};
 
 export type StorageKey = keyof StorageValues;
 
 /** Keys a sign-in writes in one go, all texts. */
-export type SignInKey = Exclude<StorageKey, 'homeBanner' | 'autoPlayOnWifi'>;
-export type SignInPair = { [K in SignInKey]: [K, StorageValues[K]] }[SignInKey];
+export type SignInPair = SessionPair;
 
-export const STORAGE_KEYS: readonly StorageKey[] = [
-  'token',
-  'username',
-  'nickName',
-  'sex',
-  'role',
-  'isVip',
-  'code',
-  'avatar',
-  'isBindWechat',
-  'isDemoUser',
-  'homeBanner',
-  'autoPlayOnWifi',
-];
+export const STORAGE_KEYS: readonly StorageKey[] = [...SESSION_KEYS, 'homeBanner', 'autoPlayOnWifi'];
 
 // The token is a secret and lives in the token store; the rest is JSON so that a value keeps its type.
 const PLAIN_KEYS = STORAGE_KEYS.filter((key) => key !== 'token');
