@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { CourseType, type CourseFilter, type LessonRow } from '../catalogue.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CourseType, type CourseFilter, type CourseRow, type LessonRow } from '../catalogue.js';
 import type { Context } from '../context.js';
 import { notFound } from '../envelope.js';
 import { Params } from '../params.js';
@@ -94,10 +94,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
+  const purchasedCourses = db.prepare<[number], { course_id: number }>(
+    'SELECT course_id FROM purchases WHERE user_id = ? ORDER BY created_at DESC, order_id DESC',
+  );
+  // `purchased` 1 lists the signed-in user's bought courses, newest purchase first, and needs a session;
+  // without it the list is the catalogue's, as every other caller expects.
+  function courseSelection(request: FastifyRequest, p: Params): CourseRow[] {
+    if (p.optionalInt('purchased', 0, 1) !== 1) return catalogue.find(courseQuery(p, false));
+    const user = sessions.require(request);
+    return purchasedCourses.all(user.id).map((r) => catalogue.courseOf(r.course_id));
+  }
+
   post(app, '/app/course/list', (request) => {
     const p = new Params(request.body);
     const { pageNumber, lineNumber, offset } = p.paging();
-    const found = catalogue.find(courseQuery(p, false));
+    const found = courseSelection(request, p);
     const user = sessions.userOf(request);
     const bought = catalogue.purchasedBy(user);
     const origin = originOf(request);
