@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { Dialog, type DialogOptions } from './Dialog';
 import { OverlayHost } from './OverlayHost';
@@ -83,9 +83,8 @@ describe('Dialog', () => {
     expect(screen.getByTestId('dialog-text')).toHaveStyle({ paddingVertical: 50 * UW });
   });
 
-  describe('on Android', () => {
-    it('swallows the Back button while it is up and lets it go once hidden', () => {
-      jest.replaceProperty(Platform, 'OS', 'android');
+  describe('the back key', () => {
+    it('is swallowed while the dialog is up and let go once hidden', () => {
       const subscriptions: { handler: () => boolean | null | undefined; remove: jest.Mock }[] = [];
       const addEventListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((eventName, handler) => {
         expect(eventName).toBe('hardwareBackPress');

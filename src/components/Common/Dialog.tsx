@@ -1,14 +1,8 @@
-import {
-  BackHandler,
-  Platform,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type NativeEventSubscription,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { backKey } from '../../platform/backKey';
 import { Backdrop } from './Backdrop';
+import { DIALOG_BUTTON_FONT_SIZE } from './dialogMetrics';
 import { overlay } from './overlay';
 import { RPX, UW } from './theme';
 
@@ -26,7 +20,7 @@ export interface DialogOptions {
 }
 
 let nextKey = 1;
-let backSubscription: NativeEventSubscription | null = null;
+let removeBack: (() => void) | null = null;
 
 /**
  * The confirmation dialog; at most one is up at a time. It never closes by
@@ -37,15 +31,13 @@ export const Dialog = {
   show(options: DialogOptions): void {
     // The dialog asks for a decision, so Back must not dismiss it or leave the screen under it.
     // The newest listener is asked first, so each show registers again to stay ahead of screens.
-    if (Platform.OS === 'android') {
-      backSubscription?.remove();
-      backSubscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    }
+    removeBack?.();
+    removeBack = backKey.subscribe(() => true);
     overlay.set('dialog', <DialogView key={nextKey++} {...options} />);
   },
   hidden(): void {
-    backSubscription?.remove();
-    backSubscription = null;
+    removeBack?.();
+    removeBack = null;
     if (overlay.get('dialog')) overlay.set('dialog', null);
   },
 };
@@ -125,7 +117,7 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   separator: { width: RPX, backgroundColor: '#ddd' },
-  buttonText: { fontSize: Platform.select({ android: 16, default: 14 }) },
+  buttonText: { fontSize: DIALOG_BUTTON_FONT_SIZE },
   confirmText: { color: '#0D7AFF' },
   cancelText: { color: '#999' },
 });

@@ -2,7 +2,9 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Component, type ComponentType } from 'react';
-import { Button, Platform, StatusBar, Text } from 'react-native';
+import { Button, StatusBar, Text } from 'react-native';
+
+import { statusBar } from '../../platform/statusBar';
 
 import { setStatusBar } from './setStatusBar';
 
@@ -59,22 +61,32 @@ describe('setStatusBar', () => {
     expect(setBarStyle).toHaveBeenCalledTimes(2);
   });
 
-  it('uses dark content by default and touches the Android-only settings nowhere else', () => {
-    renderStack(setStatusBar()(FirstScreen));
-    expect(Platform.OS).not.toBe('android');
+  it.each([
+    ['defaults', {}, 'dark-content', false, '#fff'],
+    [
+      'given values',
+      { barStyle: 'light-content' as const, translucent: true, backgroundColor: '#000' },
+      'light-content',
+      true,
+      '#000',
+    ],
+  ])('hands the bar settings to the status bar (%s)', (_case, options, barStyle, translucent, backgroundColor) => {
+    const adapter = {
+      setStyle: jest.spyOn(statusBar, 'setStyle'),
+      setTranslucent: jest.spyOn(statusBar, 'setTranslucent'),
+      setBackgroundColor: jest.spyOn(statusBar, 'setBackgroundColor'),
+    };
+    renderStack(setStatusBar({ ...options, hidden: true })(FirstScreen));
+    expect(adapter.setStyle).toHaveBeenCalledWith(barStyle);
+    expect(adapter.setTranslucent).toHaveBeenCalledWith(translucent);
+    expect(adapter.setBackgroundColor).toHaveBeenCalledWith(backgroundColor);
+  });
+
+  it('leaves translucency and the bar colour alone where the platform has none (this test runs as iOS)', () => {
+    renderStack(setStatusBar({ translucent: true, backgroundColor: '#000' })(FirstScreen));
     expect(setBarStyle).toHaveBeenCalledWith('dark-content');
     expect(setTranslucent).not.toHaveBeenCalled();
     expect(setBackgroundColor).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['defaults', {}, false, '#fff'],
-    ['given values', { translucent: true, backgroundColor: '#000' }, true, '#000'],
-  ])('on Android also sets translucency and background (%s)', (_case, options, translucent, backgroundColor) => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    renderStack(setStatusBar({ ...options, hidden: true })(FirstScreen));
-    expect(setTranslucent).toHaveBeenCalledWith(translucent);
-    expect(setBackgroundColor).toHaveBeenCalledWith(backgroundColor);
   });
 
   it('follows only its own screen, and stops when that screen is popped', async () => {

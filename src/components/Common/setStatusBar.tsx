@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, type ComponentType, type FunctionComponent } from 'react';
-import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
+import type { StatusBarStyle } from 'react-native';
+
+import { statusBar } from '../../platform/statusBar';
 
 export interface StatusBarOptions {
   /** default "dark-content" */
@@ -39,12 +41,11 @@ function copyStatics(target: object, source: object): void {
   }
 }
 
+// Platforms without translucency or a bar colour of their own ignore those two (the adapter decides).
 function applyStatusBar({ barStyle, translucent, backgroundColor }: StatusBarOptions): void {
-  StatusBar.setBarStyle(barStyle ?? 'dark-content');
-  if (Platform.OS === 'android') {
-    StatusBar.setTranslucent(translucent ?? false);
-    StatusBar.setBackgroundColor(backgroundColor ?? '#fff');
-  }
+  statusBar.setStyle(barStyle ?? 'dark-content');
+  statusBar.setTranslucent(translucent ?? false);
+  statusBar.setBackgroundColor(backgroundColor ?? '#fff');
 }
 
 /**

@@ -1,5 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import type { Orientation } from './types';
+
 export const orientation = {
   lockPortrait(): void {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
@@ -10,4 +12,4 @@ export const orientation = {
   unlock(): void {
     ScreenOrientation.unlockAsync().catch(() => undefined);
   },
-};
+} satisfies Orientation;

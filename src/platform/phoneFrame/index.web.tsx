@@ -4,8 +4,10 @@ import { PHONE_COLUMN_MAX_WIDTH } from '../screenSize/index.web';
 
 import type { ReactNode } from 'react';
 
+import type { PhoneFrameComponent } from './types';
+
 /** The app draws in a centred phone-wide column of a wide browser window. */
-export function PhoneFrame({ children }: { children?: ReactNode }) {
+function Frame({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.page}>
       <View style={styles.column} testID="phone-column">
@@ -19,3 +21,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: '#e9e9e9' },
   column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, backgroundColor: '#fff', overflow: 'hidden' },
 });
+
+export const PhoneFrame = Frame satisfies PhoneFrameComponent;

@@ -1,8 +1,10 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import type { ScreenSize } from './types';
+import type { ReadScreenSize, ScreenSize } from './types';
 
-export function readScreenSize(): ScreenSize {
+function read(): ScreenSize {
   const { width, height } = Dimensions.get('window');
   return { width, height, pixelRatio: PixelRatio.get() };
 }
+
+export const readScreenSize = read satisfies ReadScreenSize;

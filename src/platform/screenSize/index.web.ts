@@ -1,11 +1,13 @@
-import type { ScreenSize } from './types';
+import type { ReadScreenSize, ScreenSize } from './types';
 
 /** On a wide browser window the app draws in a centred column this wide at most. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
 
-export function readScreenSize(): ScreenSize {
+function read(): ScreenSize {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth;
   const height = typeof window === 'undefined' ? 812 : window.innerHeight;
   const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return { width: Math.min(width, PHONE_COLUMN_MAX_WIDTH), height, pixelRatio };
 }
+
+export const readScreenSize = read satisfies ReadScreenSize;

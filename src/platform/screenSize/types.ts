@@ -4,3 +4,6 @@ export interface ScreenSize {
   /** physical pixels per layout point */
   pixelRatio: number;
 }
+
+/** Reads the size the app draws in. */
+export type ReadScreenSize = () => ScreenSize;

@@ -1,4 +1,6 @@
+import type { Splash } from './types';
+
 // The browser has no launch splash.
 export const splash = {
-  hide(_options: { duration?: number } = {}): void {},
-};
+  hide(): void {},
+} satisfies Splash;

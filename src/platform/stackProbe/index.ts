@@ -1,2 +1,4 @@
+import type { ExposeStackProbe } from './types';
+
 /** Only the browser build offers the stack to its journeys. */
-export function exposeStackProbe(_read: () => string[]): void {}
+export const exposeStackProbe: ExposeStackProbe = () => undefined;

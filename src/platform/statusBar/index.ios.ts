@@ -1,5 +1,7 @@
 import { StatusBar, type StatusBarStyle } from 'react-native';
 
+import type { StatusBarAdapter } from './types';
+
 // iOS has no translucency or background colour of its own for the bar.
 export const statusBar = {
   setStyle(style: StatusBarStyle): void {
@@ -10,4 +12,4 @@ export const statusBar = {
   setHidden(hidden: boolean): void {
     StatusBar.setHidden(hidden);
   },
-};
+} satisfies StatusBarAdapter;

@@ -1,5 +1,7 @@
 import { StatusBar, type StatusBarStyle } from 'react-native';
 
+import type { StatusBarAdapter } from './types';
+
 export const statusBar = {
   setStyle(style: StatusBarStyle): void {
     StatusBar.setBarStyle(style);
@@ -14,4 +16,4 @@ export const statusBar = {
   setHidden(hidden: boolean): void {
     StatusBar.setHidden(hidden);
   },
-};
+} satisfies StatusBarAdapter;

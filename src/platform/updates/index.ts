@@ -1,13 +1,13 @@
 import * as Updates from 'expo-updates';
 
-import type { UpdateDialogTexts, UpdatePrompt } from './types';
+import type { SyncUpdates, UpdateDialogTexts, UpdatePrompt } from './types';
 
 /**
  * Asks the update service once for new application code. When an update is found the
  * user is asked; on install the code is fetched and the app restarts into it at once.
  * An unreachable service, or none configured (Expo Go, development), shows nothing.
  */
-export async function syncUpdates(texts: UpdateDialogTexts, prompt: UpdatePrompt): Promise<void> {
+async function sync(texts: UpdateDialogTexts, prompt: UpdatePrompt): Promise<void> {
   if (!Updates.isEnabled) return;
   try {
     const check = await Updates.checkForUpdateAsync();
@@ -19,3 +19,5 @@ export async function syncUpdates(texts: UpdateDialogTexts, prompt: UpdatePrompt
     // no update service answered: nothing to show
   }
 }
+
+export const syncUpdates = sync satisfies SyncUpdates;

@@ -1,4 +1,4 @@
-import type { UpdateDialogTexts, UpdatePrompt } from './types';
+import type { SyncUpdates } from './types';
 
 // The web build is always the newest one the service serves.
-export async function syncUpdates(_texts: UpdateDialogTexts, _prompt: UpdatePrompt): Promise<void> {}
+export const syncUpdates: SyncUpdates = async () => undefined;
