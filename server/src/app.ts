@@ -8,15 +8,18 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { resolveConfig, type ServerOptions } from './config.js';
+import { originFor, resolveConfig, type Config, type ServerOptions } from './config.js';
 import type { Context } from './context.js';
-import { openDatabase } from './db.js';
+import { getMeta, openDatabase, setMeta } from './db.js';
+import { Drawing } from './drawing.js';
 import { ApiError, Code, failure } from './envelope.js';
 import { Catalogue } from './catalogue.js';
+import { smsLimits } from './limits.js';
+import { MediaAddresses } from './media-addresses.js';
 import { Payments } from './payments.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
-import { commonRoutes, UploadTokens } from './routes/common.js';
+import { commonRoutes } from './routes/common.js';
 import { devRoutes } from './routes/dev.js';
 import { earningsRoutes } from './routes/earnings.js';
 import { mediaRoutes } from './routes/media.js';
@@ -24,11 +27,14 @@ import { orderRoutes } from './routes/orders.js';
 import { ossRoutes } from './routes/oss.js';
 import { profileRoutes } from './routes/profile.js';
 import { wechatRoutes } from './routes/wechat.js';
+import { corsHeaders, registerSecurity } from './security.js';
 import { seedIfEmpty } from './seed.js';
-import { Sessions, TOKEN_HEADER } from './session.js';
+import { Sessions } from './session.js';
 import { siteRoutes } from './site/routes.js';
 import { Sms } from './sms.js';
+import { UploadTokens } from './uploads.js';
 import { Users } from './users.js';
+import { randomHex } from './util.js';
 import { Wallet } from './wallet.js';
 import { Wechat } from './wechat.js';
 
@@ -64,8 +70,9 @@ function envelopeForError(error: FastifyError, request: FastifyRequest) {
   return failure(Code.SERVER, '服务器繁忙，请稍后再试');
 }
 
-function answerUnroutable(request: FastifyRequest, reply: FastifyReply) {
-  reply.header('access-control-allow-origin', '*');
+function answerUnroutable(request: FastifyRequest, reply: FastifyReply, cors: ReturnType<typeof corsHeaders>) {
+  // Routing fails before any hook runs, so the refusal sets its cross-origin headers itself.
+  cors(request, reply);
   if (isEnvelopePath(request.url)) return reply.code(200).send(failure(Code.BAD_REQUEST, '请求地址格式错误'));
   return reply.code(400).type('text/plain; charset=utf-8').send('请求错误');
 }
@@ -75,6 +82,7 @@ const NOT_BUILT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="u
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(options);
+  const cors = corsHeaders(config);
   const app = Fastify({
     logger: config.logger,
     bodyLimit: JSON_BODY_LIMIT,
@@ -82,49 +90,46 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     trustProxy: false,
     // Addresses Fastify cannot route (bad percent-encoding, oversize parameters) would otherwise get its
     // own English JSON naming an internal code; they are bad input like any other.
-    frameworkErrors: (_error, request, reply) => answerUnroutable(request, reply),
+    frameworkErrors: (_error, request, reply) => answerUnroutable(request, reply, cors),
   });
 
-  const db = openDatabase(config.dataDir, app.log);
+  const db = openDatabase(config.dataDir, { log: app.log, busyTimeoutMs: options.busyTimeoutMs });
   seedIfEmpty(db, config);
   const users = new Users(db);
-  const sessions = new Sessions(db, config.sessionTtlSeconds);
+  const sessions = new Sessions(db, config.sessionTtlSeconds, config.sessionLimit);
   sessions.pruneExpired();
   // Send records only matter for the hourly limit; spent binding keys for nothing.
   db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(Date.now() - 24 * 3600_000);
   db.prepare('DELETE FROM wx_bind_keys WHERE expires_at <= ?').run(Date.now());
   const sms = new Sms(db, { fixedCode: config.smsCode, cooldownSeconds: config.smsCooldownSeconds }, app.log);
+  let mediaSecret = config.mediaSecret ?? getMeta(db, 'media_secret');
+  if (!mediaSecret) setMeta(db, 'media_secret', (mediaSecret = randomHex(32)));
+  const mediaAddresses = new MediaAddresses(mediaSecret, config.mediaTtlSeconds);
+  const drawing = new Drawing(config.pictureWorkers, config.pictureQueue);
+  app.addHook('onClose', async () => {
+    await drawing.close();
+    db.close();
+  });
+
+  await registerSecurity(app, config);
   const ctx: Context = {
     db,
     config,
     users,
     sessions,
     sms,
-    catalogue: new Catalogue(db),
+    smsLimits: await smsLimits(app, config),
+    catalogue: new Catalogue(db, mediaAddresses),
     payments: new Payments(db),
     wallet: new Wallet(db),
     wechat: new Wechat(db, config.wechatInstalled),
+    uploadTokens: new UploadTokens(db, config.uploadsPerToken),
+    mediaAddresses,
+    drawing,
+    publicOrigin: () => config.publicUrl ?? listeningOrigin(app, config),
     log: app.log,
   };
-  const uploadTokens = new UploadTokens(ctx);
   app.decorate('lumora', ctx);
-  app.addHook('onClose', async () => db.close());
-
-  // The client may be served from another origin (Metro) during development; the session travels
-  // in a header, never in cookies, so any origin may call.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-expose-headers', TOKEN_HEADER);
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'X-API-TOKEN, Content-Type')
-        .header('access-control-max-age', '600')
-        .code(204)
-        .send();
-      return reply;
-    }
-  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isEnvelopePath(request.url)) {
@@ -149,11 +154,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   catalogueRoutes(app, ctx);
   orderRoutes(app, ctx);
   earningsRoutes(app, ctx);
-  commonRoutes(app, ctx, uploadTokens);
-  await ossRoutes(app, ctx, uploadTokens);
-  mediaRoutes(app);
+  commonRoutes(app, ctx);
+  await ossRoutes(app, ctx);
+  mediaRoutes(app, ctx);
   siteRoutes(app, ctx);
-  devRoutes(app, ctx);
+  if (config.devPeers) devRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     if (isEnvelopePath(request.url)) {
@@ -166,6 +171,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
+}
+
+/** The origin the service listens at, once it does; until then the configured host and port. */
+function listeningOrigin(app: FastifyInstance, config: Config): string {
+  const address = app.server.address();
+  return typeof address === 'object' && address !== null
+    ? originFor(address.address, address.port)
+    : originFor(config.host, config.port);
 }
 
 /** Serves a file of the built web app, or its index.html for the app's own routes. */

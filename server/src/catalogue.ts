@@ -1,5 +1,6 @@
 import type { DB } from './db.js';
 import { notFound } from './envelope.js';
+import type { MediaAddresses } from './media-addresses.js';
 import { isVip, type UserRow } from './users.js';
 import { absolute, priceText } from './util.js';
 
@@ -61,7 +62,13 @@ export class Catalogue {
   private readonly purchased;
   private readonly purchasedOne;
 
-  constructor(db: DB) {
+  /** Free clips of every lesson: public, unlike the full lessons. */
+  readonly previews = new Set<string>();
+
+  constructor(
+    db: DB,
+    private readonly media: MediaAddresses,
+  ) {
     this.courses = db.prepare<[], CourseRow>('SELECT * FROM courses ORDER BY sort, id').all();
     for (const c of this.courses) {
       this.byUuid.set(c.uuid, c);
@@ -79,7 +86,10 @@ export class Catalogue {
        WHERE sort = (SELECT MIN(sort) FROM lessons WHERE course_id = l.course_id)`,
     );
     for (const row of first.all()) this.firstLessons.set(row.course_id, row);
-    for (const row of db.prepare<[], LessonRow>('SELECT * FROM lessons').all()) this.lessons.set(row.uuid, row);
+    for (const row of db.prepare<[], LessonRow>('SELECT * FROM lessons').all()) {
+      this.lessons.set(row.uuid, row);
+      this.previews.add(row.free_url);
+    }
     this.purchased = db.prepare<[number], { course_id: number }>('SELECT course_id FROM purchases WHERE user_id = ?');
     this.purchasedOne = db.prepare<[number, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM purchases WHERE user_id = ? AND course_id = ?',
@@ -129,6 +139,11 @@ export class Catalogue {
     return false;
   }
 
+  /** The address of a full lesson for a user entitled to it: our own files get a signed, expiring address. */
+  fullUrl(origin: string, address: string, player: Pick<UserRow, 'id'>): string {
+    return address.startsWith('/media/') ? origin + this.media.sign(address, player.id) : absolute(origin, address);
+  }
+
   courseRecord(course: CourseRow, origin: string, user: UserRow | undefined, bought?: Set<number>) {
     const first = this.firstLessons.get(course.id);
     const mayPlay = this.mayPlay(user, course, bought);
@@ -143,7 +158,7 @@ export class Catalogue {
       label: course.label,
       watchCount: course.watch_count,
       freeUrl: first ? absolute(origin, first.free_url) : '',
-      url: first && mayPlay ? absolute(origin, first.media_url) : '',
+      url: first && mayPlay && user ? this.fullUrl(origin, first.media_url, user) : '',
       price: course.type === CourseType.PRICED ? priceText(course.price_cents) : '',
       createTime: course.created_at,
     };
@@ -153,7 +168,8 @@ export class Catalogue {
     lesson: LessonRow,
     course: CourseRow,
     origin: string,
-    mayPlay: boolean,
+    /** The signed-in user when entitled to the full lesson. */
+    player: UserRow | undefined,
     marks: { isLike: boolean; isCollect: boolean; likeCount: number; watchers: number },
   ) {
     return {
@@ -164,7 +180,7 @@ export class Catalogue {
       info: lesson.info,
       img: absolute(origin, lesson.img),
       widthImg: absolute(origin, lesson.width_img),
-      url: mayPlay ? absolute(origin, lesson.media_url) : '',
+      url: player ? this.fullUrl(origin, lesson.media_url, player) : '',
       freeUrl: absolute(origin, lesson.free_url),
       createTime: lesson.created_at,
       time: lesson.duration,

@@ -1,3 +1,5 @@
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 /** Everything the service can be told from outside; each field falls back to its environment variable. */
@@ -26,6 +28,34 @@ export interface ServerOptions {
   uploadLimit?: number;
   /** Session lifetime in seconds. */
   sessionTtlSeconds?: number;
+  /** Largest number of live sessions one user keeps; signing in again ends the oldest. */
+  sessionLimit?: number;
+  /** Address the service listens on. */
+  host?: string;
+  /** Port the service listens on. */
+  port?: number;
+  /** Address the service is reached at from outside; the update address is built from it. */
+  publicUrl?: string;
+  /** Whether the simulated peers under /dev answer. */
+  devPeers?: boolean;
+  /** Other origins allowed to call the service from a browser. */
+  corsOrigins?: string[];
+  /** Secret that signs addresses of full lessons. */
+  mediaSecret?: string;
+  /** Seconds a signed lesson address stays valid (at least six hours). */
+  mediaTtlSeconds?: number;
+  /** SMS sends and code tries allowed per minute from one client address, each. */
+  smsClientLimit?: number;
+  /** SMS sends and code tries allowed per minute from everyone together, each. */
+  smsGlobalLimit?: number;
+  /** Worker threads drawing QR codes and processed pictures. */
+  pictureWorkers?: number;
+  /** Drawings that may wait for a worker; beyond that the service answers busy. */
+  pictureQueue?: number;
+  /** Uploads one upload token allows. */
+  uploadsPerToken?: number;
+  /** How long start-up waits for another process's lock on the database, in milliseconds. */
+  busyTimeoutMs?: number;
   /** Fastify logger setting. */
   logger?: boolean | { level: string };
 }
@@ -44,7 +74,56 @@ export interface Config {
   packageUrl: string | null;
   uploadLimit: number;
   sessionTtlSeconds: number;
+  sessionLimit: number;
+  host: string;
+  port: number;
+  /** Without a configured public address: null, and the listening address is used. */
+  publicUrl: string | null;
+  devPeers: boolean;
+  corsOrigins: string[];
+  /** Null: a random secret kept in the database. */
+  mediaSecret: string | null;
+  mediaTtlSeconds: number;
+  smsClientLimit: number;
+  smsGlobalLimit: number;
+  pictureWorkers: number;
+  pictureQueue: number;
+  uploadsPerToken: number;
   logger: boolean | { level: string };
+}
+
+export const MIN_MEDIA_TTL_SECONDS = 6 * 3600;
+
+/** Metro's web server during `npm run dev`, which calls the service from another port. */
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '');
+  if (bare === 'localhost') return true;
+  if (net.isIPv4(bare)) return bare.startsWith('127.');
+  return bare === '::1';
+}
+
+/** An origin as browsers send it: scheme, host and port, without a path. */
+function parseOrigin(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must hold http(s) addresses, got "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must hold http(s) addresses, got "${text}"`);
+  }
+  return url.origin;
+}
+
+function envList(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  return value
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
 }
 
 const DEMO_VIP_PRICE_CENTS = 38800;
@@ -80,6 +159,22 @@ export function resolveConfig(options: ServerOptions = {}, env: NodeJS.ProcessEn
     throw new Error(`LUMORA_SMS_CODE must be six digits, got "${smsCode}"`);
   }
   const logLevel = env.LUMORA_LOG_LEVEL;
+  const host = options.host ?? (env.HOST || '127.0.0.1');
+  const publicUrlText = options.publicUrl ?? (env.LUMORA_PUBLIC_URL || null);
+  const mediaTtlSeconds = options.mediaTtlSeconds ?? envNumber('LUMORA_MEDIA_TTL', env.LUMORA_MEDIA_TTL, 12 * 3600);
+  if (mediaTtlSeconds < MIN_MEDIA_TTL_SECONDS) {
+    // Lesson lists stay in the player while a parent watches; shorter addresses would stop mid-course.
+    throw new Error(`LUMORA_MEDIA_TTL must be at least ${MIN_MEDIA_TTL_SECONDS} seconds, got "${mediaTtlSeconds}"`);
+  }
+  const mediaSecret = options.mediaSecret ?? (env.LUMORA_MEDIA_SECRET || null);
+  if (mediaSecret !== null && mediaSecret.length < 16) {
+    throw new Error('LUMORA_MEDIA_SECRET must be at least 16 characters long');
+  }
+  const positive = (name: string, given: number | undefined, fallback: number) => {
+    const n = given ?? envNumber(name, env[name], fallback);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1, got "${n}"`);
+    return n;
+  };
   return {
     dataDir: path.resolve(options.dataDir ?? env.LUMORA_DATA_DIR ?? '.data'),
     webDir: path.resolve(options.webDir ?? env.LUMORA_WEB_DIR ?? 'dist'),
@@ -95,6 +190,41 @@ export function resolveConfig(options: ServerOptions = {}, env: NodeJS.ProcessEn
     uploadLimit: options.uploadLimit ?? envNumber('LUMORA_UPLOAD_LIMIT', env.LUMORA_UPLOAD_LIMIT, 2 * 1024 * 1024),
     sessionTtlSeconds:
       options.sessionTtlSeconds ?? envNumber('LUMORA_SESSION_TTL', env.LUMORA_SESSION_TTL, 30 * 24 * 3600),
+    sessionLimit: positive('LUMORA_SESSION_LIMIT', options.sessionLimit, 10),
+    host,
+    port: options.port ?? envNumber('PORT', env.PORT, 8080),
+    publicUrl: publicUrlText === null ? null : parseOrigin('LUMORA_PUBLIC_URL', publicUrlText),
+    // Loopback keeps the simulated peers to this machine; beyond it they are off unless asked for.
+    devPeers: options.devPeers ?? envFlag(env.LUMORA_DEV_PEERS, isLoopback(host)),
+    corsOrigins: (options.corsOrigins ?? envList(env.LUMORA_CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS).map((o) =>
+      parseOrigin('LUMORA_CORS_ORIGINS', o),
+    ),
+    mediaSecret,
+    mediaTtlSeconds,
+    smsClientLimit: positive('LUMORA_SMS_CLIENT_LIMIT', options.smsClientLimit, 10),
+    smsGlobalLimit: positive('LUMORA_SMS_GLOBAL_LIMIT', options.smsGlobalLimit, 100),
+    pictureWorkers: positive(
+      'LUMORA_PICTURE_WORKERS',
+      options.pictureWorkers,
+      Math.max(1, Math.min(4, os.availableParallelism() - 1)),
+    ),
+    pictureQueue: positive('LUMORA_PICTURE_QUEUE', options.pictureQueue, 32),
+    uploadsPerToken: positive('LUMORA_UPLOADS_PER_TOKEN', options.uploadsPerToken, 5),
     logger: options.logger ?? (logLevel ? { level: logLevel } : false),
   };
+}
+
+/**
+ * The address others reach a service listening on `host` at: all interfaces stand for this
+ * machine's first address on the local network (what a phone would use), or localhost without one.
+ */
+export function originFor(host: string, port: number, interfaces = os.networkInterfaces()): string {
+  let name = host;
+  if (host === '0.0.0.0' || host === '::' || host === '') {
+    const lan = Object.values(interfaces)
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal);
+    name = lan?.address ?? 'localhost';
+  }
+  return `http://${net.isIPv6(name) ? `[${name}]` : name}:${port}`;
 }

@@ -2,9 +2,13 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Catalogue } from './catalogue.js';
 import type { Config } from './config.js';
 import type { DB } from './db.js';
+import type { Drawing } from './drawing.js';
+import type { SmsLimits } from './limits.js';
+import type { MediaAddresses } from './media-addresses.js';
 import type { Payments } from './payments.js';
 import type { Sessions } from './session.js';
 import type { Sms } from './sms.js';
+import type { UploadTokens } from './uploads.js';
 import type { Users } from './users.js';
 import type { Wallet } from './wallet.js';
 import type { Wechat } from './wechat.js';
@@ -16,9 +20,15 @@ export interface Context {
   users: Users;
   sessions: Sessions;
   sms: Sms;
+  smsLimits: SmsLimits;
   catalogue: Catalogue;
   payments: Payments;
   wallet: Wallet;
   wechat: Wechat;
+  uploadTokens: UploadTokens;
+  mediaAddresses: MediaAddresses;
+  drawing: Drawing;
+  /** Where the service is reached from outside: the configured public address, or the listening one. */
+  publicOrigin(): string;
   log: FastifyBaseLogger;
 }

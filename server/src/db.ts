@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { normalMobile } from './validators.js';
 
 export type DB = Database.Database;
 
@@ -220,6 +221,13 @@ CREATE TABLE IF NOT EXISTS withdrawals (
 );
 CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id, created_at);
 
+CREATE TABLE IF NOT EXISTS upload_uses (
+  token_id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  uses INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS shares (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   scene TEXT NOT NULL,
@@ -230,38 +238,165 @@ CREATE TABLE IF NOT EXISTS shares (
 
 export const DATABASE_FILE = 'lumora.sqlite';
 
-/** Bumped whenever the schema or the seed changes shape; an older development database is then rebuilt. */
-export const SCHEMA_VERSION = '2';
+/** Bumped whenever the schema changes shape; give every older version a step in MIGRATIONS. */
+export const SCHEMA_VERSION = '3';
 
-export function openDatabase(dataDir: string, log?: { warn(msg: string): void }): DB {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, DATABASE_FILE);
-  if (fs.existsSync(file) && storedSchemaVersion(file) !== SCHEMA_VERSION) {
-    log?.warn(
-      `The database in ${dataDir} was made by an older version of the service; it is rebuilt and seeded again.`,
-    );
-    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+/**
+ * Steps that bring a database of one version to the next, in place. New tables and indexes come
+ * from SCHEMA itself (it only creates what is missing); a step holds what SCHEMA cannot do, such as
+ * a new column. A version without a step is moved aside as a backup and a new database is made.
+ */
+const MIGRATIONS: Record<string, (db: DB) => void> = {
+  // 3 added upload_uses (SCHEMA creates it) and keeps mobile numbers without "+86"/"86"; a number
+  // whose short form already has an account stays as it was rather than merging two accounts.
+  '2': (db) => {
+    const rows = db
+      .prepare<[], { id: number; username: string }>("SELECT id, username FROM users WHERE username GLOB '*86*'")
+      .all();
+    const taken = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?');
+    const rename = db.prepare('UPDATE users SET username = ? WHERE id = ?');
+    for (const { id, username } of rows) {
+      const short = normalMobile(username);
+      if (short !== username && !taken.get(short)) rename.run(short, id);
+    }
+  },
+};
+
+const BUSY_TIMEOUT_MS = 5000;
+
+/** Start-up cannot use the database; nothing in the data folder was changed. */
+export class DatabaseError extends Error {
+  override name = 'DatabaseError';
+}
+
+export interface OpenOptions {
+  /** How long to wait for another process's lock before giving up. */
+  busyTimeoutMs?: number;
+  log?: { warn(msg: string): void; info(msg: string): void };
+}
+
+/** Makes a folder only its owner can enter, as the database and uploads are private. */
+export function ownerOnlyFolder(dir: string): void {
+  if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+}
+
+type Stored = { kind: 'empty' } | { kind: 'versioned'; version: string } | { kind: 'unknown' };
+
+function readStored(db: DB): Stored {
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+    .map((t) => t.name);
+  if (tables.length === 0) return { kind: 'empty' };
+  if (!tables.includes('meta')) return { kind: 'unknown' };
+  const row = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'schema_version'").get();
+  return row ? { kind: 'versioned', version: row.value } : { kind: 'unknown' };
+}
+
+function stamp(date = new Date()): string {
+  return date
+    .toISOString()
+    .replace(/[:.]/g, '-')
+    .replace(/-\d{3}Z$/, 'Z');
+}
+
+/** Moves a database (and its journal files) aside under a dated name; answers the new name. */
+function moveAside(file: string, label: string): string {
+  const backup = path.join(path.dirname(file), `lumora-${label}-${stamp()}.sqlite`);
+  fs.renameSync(file, backup);
+  for (const suffix of ['-wal', '-shm']) {
+    if (fs.existsSync(file + suffix)) fs.renameSync(file + suffix, backup + suffix);
   }
-  const db = new Database(file);
+  return backup;
+}
+
+function configure(db: DB): void {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+}
+
+/**
+ * Opens the service's database, creating it when there is none. A database of an older version is
+ * migrated in place or, without a way to migrate it, kept as a dated backup; it is never deleted.
+ * Anything that keeps the stored schema from being read stops start-up and leaves every file alone.
+ */
+export function openDatabase(dataDir: string, options: OpenOptions = {}): DB {
+  const timeout = options.busyTimeoutMs ?? BUSY_TIMEOUT_MS;
+  ownerOnlyFolder(dataDir);
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (fs.existsSync(file)) {
+    let db: DB;
+    let stored: Stored;
+    try {
+      db = new Database(file, { fileMustExist: true, timeout });
+    } catch (error) {
+      throw new DatabaseError(`Cannot open the database ${file}: ${(error as Error).message}. Nothing was changed.`);
+    }
+    try {
+      stored = readStored(db);
+    } catch (error) {
+      db.close();
+      throw new DatabaseError(
+        `Cannot read the database ${file}: ${(error as Error).message}. ` +
+          'It is left as it is; if another program holds it, stop that program and start again.',
+      );
+    }
+    if (stored.kind === 'versioned' && Number(stored.version) > Number(SCHEMA_VERSION)) {
+      db.close();
+      throw new DatabaseError(
+        `The database ${file} was made by a newer version of the service (schema ${stored.version}, ` +
+          `this one knows ${SCHEMA_VERSION}). It is left as it is.`,
+      );
+    }
+    const steps: ((db: DB) => void)[] = [];
+    let migratable = stored.kind !== 'unknown';
+    if (stored.kind === 'versioned') {
+      for (let v = stored.version; v !== SCHEMA_VERSION; v = String(Number(v) + 1)) {
+        const step = MIGRATIONS[v];
+        if (!step || !/^\d+$/.test(v)) {
+          migratable = false;
+          break;
+        }
+        steps.push(step);
+      }
+    }
+    if (migratable) {
+      try {
+        configure(db);
+        db.transaction(() => {
+          for (const step of steps) step(db);
+          db.exec(SCHEMA);
+          setMeta(db, 'schema_version', SCHEMA_VERSION);
+        })();
+      } catch (error) {
+        db.close();
+        throw new DatabaseError(
+          `Cannot bring the database ${file} up to date: ${(error as Error).message}. Its contents were not changed.`,
+        );
+      }
+      if (stored.kind === 'versioned' && stored.version !== SCHEMA_VERSION) {
+        options.log?.info(
+          `The database in ${dataDir} was migrated from schema ${stored.version} to ${SCHEMA_VERSION}.`,
+        );
+      }
+      return db;
+    }
+    db.close();
+    const label = stored.kind === 'versioned' ? `schema${stored.version}` : 'unknown';
+    const backup = moveAside(file, label);
+    options.log?.warn(
+      `The database in ${dataDir} was made by an older version of the service that cannot be migrated; ` +
+        `it was kept as ${path.basename(backup)} and a new one is made.`,
+    );
+  }
+  // Created owner-only; SQLite gives its journal files the same permissions.
+  fs.closeSync(fs.openSync(file, 'wx', 0o600));
+  const db = new Database(file, { timeout });
+  configure(db);
   db.exec(SCHEMA);
   setMeta(db, 'schema_version', SCHEMA_VERSION);
   return db;
-}
-
-function storedSchemaVersion(file: string): string | undefined {
-  const db = new Database(file, { readonly: true });
-  try {
-    return (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)
-      ?.value;
-  } catch {
-    return undefined;
-  } finally {
-    db.close();
-  }
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

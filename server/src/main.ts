@@ -1,9 +1,20 @@
-import { buildServer } from './app.js';
+import { buildServer, type ServerOptions } from './app.js';
+import { isLoopback } from './config.js';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
+// `npm run serve` is for trying the app on a phone: every interface, and the simulated peers that
+// the development build's WeChat needs. Settings given explicitly still win.
+const serving = process.env.npm_lifecycle_event === 'serve';
+const options: ServerOptions = { logger: { level: process.env.LUMORA_LOG_LEVEL ?? 'info' } };
+if (serving && !process.env.HOST) options.host = '0.0.0.0';
+if (serving && !process.env.LUMORA_DEV_PEERS) options.devPeers = true;
 
-const app = await buildServer({ logger: { level: process.env.LUMORA_LOG_LEVEL ?? 'info' } });
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer(options);
+} catch (error) {
+  console.error(`Lumora could not start: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -11,10 +22,21 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+const { config } = app.lumora;
 try {
-  await app.listen({ port, host });
-  console.log(`Lumora is running at http://localhost:${port}/`);
+  await app.listen({ port: config.port, host: config.host });
 } catch (error) {
   console.error(`Lumora could not start: ${(error as Error).message}`);
   process.exit(1);
+}
+console.log(`Lumora is running at ${app.lumora.publicOrigin()}/ (listening on ${config.host}:${config.port})`);
+if (!config.devPeers) {
+  console.log('Simulated peers under /dev (SMS, WeChat, WeChat Pay, withdrawal review): off.');
+} else if (isLoopback(config.host)) {
+  console.log('Simulated peers under /dev (SMS, WeChat, WeChat Pay, withdrawal review): on, for this machine only.');
+} else {
+  console.warn(
+    `WARNING: simulated peers under /dev are ON on ${config.host}: anyone on this network can read SMS codes, ` +
+      'sign in as any WeChat identity, mark orders paid and approve withdrawals. Use only on a network you trust.',
+  );
 }

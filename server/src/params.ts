@@ -1,4 +1,5 @@
 import { invalid } from './envelope.js';
+import { isWellFormed } from './util.js';
 
 /**
  * Reads the fields of a JSON request body with strict types. Every refusal names the field
@@ -49,7 +50,7 @@ export class Params {
   /** A text field; `maxLength` guards against oversize values that the database would keep. */
   str(name: string, opts: { maxLength: number; allowEmpty?: boolean; trim?: boolean } = { maxLength: 200 }): string {
     const value = this.required(name);
-    if (typeof value !== 'string') throw invalid(`参数格式错误：${name}`);
+    if (typeof value !== 'string' || !isWellFormed(value)) throw invalid(`参数格式错误：${name}`);
     const text = opts.trim ? value.trim() : value;
     if (!opts.allowEmpty && text === '') throw invalid(`参数不能为空：${name}`);
     if ([...text].length > opts.maxLength) throw invalid(`参数过长：${name}`);
@@ -60,7 +61,7 @@ export class Params {
   textOrNumber(name: string, maxLength = 40): string {
     const value = this.required(name);
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    if (typeof value !== 'string') throw invalid(`参数格式错误：${name}`);
+    if (typeof value !== 'string' || !isWellFormed(value)) throw invalid(`参数格式错误：${name}`);
     if (value.length > maxLength) throw invalid(`参数过长：${name}`);
     return value;
   }

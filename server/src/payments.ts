@@ -57,6 +57,8 @@ export class Payments {
   private readonly userInviter;
   private readonly credit;
   private readonly insertFlow;
+  private readonly owned;
+  private readonly pendingOfCourse;
 
   constructor(private readonly db: DB) {
     let secret = getMeta(db, 'pay_secret');
@@ -77,6 +79,26 @@ export class Payments {
     this.insertFlow = db.prepare(
       'INSERT INTO cash_flows (user_id, type, amount_cents, invite_user_id, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
+    this.owned = db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM purchases WHERE user_id = ? AND course_id = ?',
+    );
+    this.pendingOfCourse = db.prepare<[number, number], OrderRow>(
+      `SELECT * FROM orders WHERE user_id = ? AND course_id = ? AND kind = 'pay' AND status = 0
+       ORDER BY created_at DESC, id DESC LIMIT 1`,
+    );
+  }
+
+  /**
+   * The order a buyer pays a course with: the pending one when there is one, so that a buyer never
+   * holds two payable orders of one course; a course already owned is refused.
+   */
+  courseOrder(fields: { userId: number; courseId: number; title: string; amountCents: number; relationUuid: string }) {
+    return this.db.transaction(() => {
+      if (this.owned.get(fields.userId, fields.courseId)!.n > 0) throw conflict('您已购买该课程');
+      const pending = this.pendingOfCourse.get(fields.userId, fields.courseId);
+      if (pending && pending.amount_cents === fields.amountCents) return pending;
+      return this.create({ ...fields, kind: 'pay', orderType: OrderType.COURSE, platform: 1 });
+    })();
   }
 
   /** Stores a pending order; payment orders get a prepayment id the simulated WeChat Pay confirms. */
@@ -142,6 +164,10 @@ export class Payments {
   confirm(prepayId: string, now = Date.now()): OrderRow {
     return this.db.transaction(() => {
       const order = this.pending(prepayId);
+      // A course bought meanwhile through another order: the payment fails before anything is charged.
+      if (order.order_type === OrderType.COURSE && this.owned.get(order.user_id, order.course_id ?? 0)!.n > 0) {
+        throw conflict('您已购买该课程，本次支付未扣款');
+      }
       if (this.markPaid.run(now, order.id).changes !== 1) throw conflict('订单已支付');
       const amount = order.amount_cents ?? 0;
       const buyer = this.userInviter.get(order.user_id)!;

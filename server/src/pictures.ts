@@ -285,8 +285,6 @@ function floatAd(): Canvas {
   return c;
 }
 
-const cache = new Map<string, Buffer>();
-
 const DRAWERS: Record<string, (n: number) => Canvas> = {
   cover: (n) => cover(300, 300, n),
   wide: (n) => cover(480, 270, n),
@@ -296,48 +294,63 @@ const DRAWERS: Record<string, (n: number) => Canvas> = {
 };
 
 export const PICTURE_LIMIT = 1000;
-const PROCESSED_CACHE_LIMIT = 200;
+const MAX_BLUR = 50;
 
 /**
- * Applies an image-processing query of the kind the object store understands
- * ("image/blur,r_30,s_20/bright,-80"): blur and brightness are honoured, other steps are ignored.
+ * The one form of an image-processing query of the kind the object store understands
+ * ("image/blur,r_30,s_20/bright,-80" becomes "blur,r_30/bright,-80"): only blur and brightness are
+ * honoured, clamped to what is drawn, and other steps are dropped. Equal drawings get equal texts,
+ * so the cache cannot be filled with spellings of one picture.
  */
-function processCanvas(c: Canvas, query: string): void {
+export function normalProcessing(query: string): string {
+  const steps: string[] = [];
   for (const step of query.replace(/^image\//, '').split('/')) {
     const [op, ...args] = step.split(',');
     if (op === 'blur') {
-      const r = Number(args.find((a) => a.startsWith('r_'))?.slice(2));
-      if (Number.isInteger(r) && r > 0) c.blur(Math.min(r, 50));
+      const text = args.find((a) => a.startsWith('r_'))?.slice(2) ?? '';
+      const r = /^\d{1,6}$/.test(text) ? Number(text) : 0;
+      if (r > 0) steps.push(`blur,r_${Math.min(r, MAX_BLUR)}`);
     } else if (op === 'bright') {
-      const b = Number(args[0]);
-      if (Number.isFinite(b)) c.brighten(Math.max(-100, Math.min(100, b)));
+      const b = /^[-+]?\d{1,6}$/.test(args[0] ?? '') ? Number(args[0]) : NaN;
+      if (Number.isFinite(b) && b !== 0) steps.push(`bright,${Math.max(-100, Math.min(100, b))}`);
     }
+  }
+  return steps.join('/');
+}
+
+/** Applies a query already in its normal form. */
+function processCanvas(c: Canvas, normal: string): void {
+  if (normal === '') return;
+  for (const step of normal.split('/')) {
+    const [op, arg] = step.split(',');
+    if (op === 'blur') c.blur(Number(arg!.slice(2)));
+    else if (op === 'bright') c.brighten(Number(arg));
   }
 }
 
-/** The picture named "kind-n" (cover, wide, banner, icon, avatar), or undefined for other names. */
-export function seedPicture(name: string, processing = ''): Buffer | undefined {
+/** Whether "kind-n" names a seed picture (cover, wide, banner, icon, avatar). */
+export function isSeedPicture(name: string): boolean {
   const m = /^(cover|wide|banner|icon|avatar)-(\d{1,4})$/.exec(name);
-  if (!m || Number(m[2]) >= PICTURE_LIMIT || processing.length > 200) return undefined;
-  const key = processing ? `${name}?${processing}` : name;
-  let png = cache.get(key);
-  if (!png) {
-    const canvas = DRAWERS[m[1]!]!(Number(m[2]));
-    if (processing) processCanvas(canvas, processing);
-    png = canvas.png();
-    if (processing && cache.size >= PICTURE_LIMIT + PROCESSED_CACHE_LIMIT)
-      cache.delete([...cache.keys()].find((k) => k.includes('?'))!);
-    cache.set(key, png);
-  }
-  return png;
+  return m !== null && Number(m[2]) < PICTURE_LIMIT;
 }
+
+/** Draws a seed picture with a processing query in normal form; heavy, so callers cache and run it off the main thread. */
+export function drawSeedPicture(name: string, normal: string): Buffer {
+  const m = /^(cover|wide|banner|icon|avatar)-(\d{1,4})$/.exec(name);
+  if (!m || !isSeedPicture(name)) throw new Error(`not a seed picture: ${name}`);
+  const canvas = DRAWERS[m[1]!]!(Number(m[2]));
+  processCanvas(canvas, normal);
+  return canvas.png();
+}
+
+const siteCache = new Map<string, Buffer>();
 
 /** Pictures the web site offers at fixed addresses. */
 export function sitePicture(name: 'avatar' | 'float'): Buffer {
-  let png = cache.get(`site:${name}`);
+  let png = siteCache.get(name);
   if (!png) {
     png = (name === 'avatar' ? avatar([238, 238, 238], [200, 200, 200]) : floatAd()).png();
-    cache.set(`site:${name}`, png);
+    siteCache.set(name, png);
   }
   return png;
 }

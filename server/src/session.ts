@@ -9,37 +9,62 @@ export const TOKEN_HEADER = 'x-api-token';
 
 /**
  * Session tokens are 256 random bits handed to the client once; the database keeps only their
- * SHA-256, so a copy of the database cannot be replayed as a session.
+ * SHA-256, so a copy of the database cannot be replayed as a session. A session lives for the
+ * configured time after its last use, and a user keeps only the newest few: the client's sign-out
+ * tells the service nothing, so sessions of forgotten phones end this way.
  */
 export class Sessions {
   private readonly insert;
   private readonly lookup;
+  private readonly user;
+  private readonly extend;
+  private readonly trim;
   private readonly prune;
+  /** Uses closer together than this do not move the expiry again, which spares a write per request. */
+  private readonly refreshMs: number;
 
   constructor(
-    db: DB,
+    private readonly db: DB,
     private readonly ttlSeconds: number,
+    private readonly limit: number,
   ) {
     this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], UserRow>(
-      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
+    this.lookup = db.prepare<[string, number], { user_id: number; expires_at: number }>(
+      'SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    );
+    this.user = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
+    // Keeps the newest `keep` sessions of a user (by start, then insertion order) and ends the others.
+    this.trim = db.prepare(
+      `DELETE FROM sessions WHERE user_id = @user AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = @user ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
     );
     this.prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.refreshMs = Math.min(60_000, (ttlSeconds * 1000) / 10);
   }
 
   issue(userId: number): string {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = Date.now();
-    this.insert.run(sha256(token), userId, now + this.ttlSeconds * 1000, now);
+    this.db.transaction(() => {
+      this.trim.run({ user: userId, keep: this.limit - 1 });
+      this.insert.run(sha256(token), userId, now + this.ttlSeconds * 1000, now);
+    })();
     return token;
   }
 
-  /** The signed-in user of a request, or undefined for no, unknown or expired token. */
+  /** The signed-in user of a request, or undefined for no, unknown or expired token; a use extends the session. */
   userOf(request: FastifyRequest): UserRow | undefined {
     const header = request.headers[TOKEN_HEADER];
     const token = Array.isArray(header) ? header[0] : header;
     if (!token || token.length > 200) return undefined;
-    return this.lookup.get(sha256(token), Date.now());
+    const hash = sha256(token);
+    const now = Date.now();
+    const session = this.lookup.get(hash, now);
+    if (!session) return undefined;
+    const fresh = now + this.ttlSeconds * 1000;
+    if (fresh - session.expires_at >= this.refreshMs) this.extend.run(fresh, hash);
+    return this.user.get(session.user_id);
   }
 
   require(request: FastifyRequest): UserRow {

@@ -78,3 +78,8 @@ export function tick(): number {
   lastTick = now > lastTick ? now : lastTick + 1;
   return lastTick;
 }
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether a text is well-formed Unicode: a lone surrogate can be neither stored as UTF-8 nor put in an address. */
+export const isWellFormed = (text: string): boolean => !LONE_SURROGATE.test(text);

@@ -9,3 +9,9 @@ export const idIDCard = (text: string): boolean =>
   /^\d{6}(?:18|19|20)\d{2}(?:0\d|10|11|12)(?:[0-2]\d|30|31)\d{3}[\dXx]$/.test(text);
 
 export const isBankNumber = (text: string): boolean => /^[1-9]\d{9,29}$/.test(text);
+
+/**
+ * The one form a mainland mobile number is kept, looked up and limited under: eleven digits,
+ * without the "+86" or "86" a user may type before it. Other texts come back unchanged.
+ */
+export const normalMobile = (text: string): string => text.replace(/^\+?86(?=1\d{10}$)/, '');

@@ -62,8 +62,8 @@ describe('common endpoints', () => {
     const r = await get(s.app, '/app/setting/version');
     assert.equal(r.code, 200);
     assert.equal(r.data.version, '2.3.0');
-    assert.equal(r.data.apkUrl, 'http://localhost:80/media/package/lumora-2.3.0.apk');
-    const pkg = await s.app.inject(r.data.apkUrl.replace('http://localhost:80', ''));
+    assert.equal(r.data.apkUrl, 'http://127.0.0.1:8080/media/package/lumora-2.3.0.apk');
+    const pkg = await s.app.inject(new URL(r.data.apkUrl).pathname);
     assert.equal(pkg.statusCode, 200);
     assert.equal(Number(pkg.headers['content-length']), 4 * 1024 * 1024);
     assert.ok(pkg.rawPayload.length >= 3 * 1024 * 1024);
@@ -117,9 +117,9 @@ describe('common endpoints', () => {
       ]),
     });
     assert.equal(up.statusCode, 200, up.body);
-    assert.equal(up.json().key, key);
+    assert.match(up.json().key, /^u\d+\/tarnWick\/avatar\/2024-05-01\/Ab3dE6gH9k\.png$/, 'inside the uploader folder');
     assert.ok(up.json().hash);
-    const file = await s.app.inject(`/oss/files/${key}`);
+    const file = await s.app.inject(`/oss/files/${up.json().key}`);
     assert.equal(file.statusCode, 200);
     assert.ok(file.rawPayload.equals(PNG_1PX));
     assert.equal(file.headers['content-type'], 'image/png');
@@ -245,7 +245,7 @@ describe('common endpoints', () => {
   });
 
   test('an expired upload token is refused', async () => {
-    const tokens = new (await import('../src/routes/common.js')).UploadTokens(s.app.lumora);
+    const tokens = new (await import('../src/uploads.js')).UploadTokens(s.app.lumora.db, 5);
     const expired = tokens.issue(1, -1000);
     const r = await s.app.inject({
       method: 'POST',
@@ -259,10 +259,10 @@ describe('common endpoints', () => {
     assert.equal(r.statusCode, 401);
   });
 
-  test('media files answer byte ranges for seeking', async () => {
+  test('free clips answer byte ranges for seeking, without a signature', async () => {
     for (const [url, type] of [
-      ['/media/lesson-a.mp4', 'video/mp4'],
-      ['/media/track-a.mp3', 'audio/mpeg'],
+      ['/media/preview-a.mp4', 'video/mp4'],
+      ['/media/preview-a.mp3', 'audio/mpeg'],
     ]) {
       const r = await s.app.inject({ url: url!, headers: { range: 'bytes=100-199' } });
       assert.equal(r.statusCode, 206, url);

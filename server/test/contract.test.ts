@@ -234,9 +234,9 @@ describe('the envelope contract of every endpoint', () => {
 
   test('addresses that cannot be routed get a Chinese refusal naming nothing internal', async () => {
     for (const url of ['/app/course/%E0%A4%A', '/dev/%zz', '/site/%E0%A4%A', '/%E0%A4%A']) {
-      const r = await s.app.inject({ method: 'GET', url });
+      const r = await s.app.inject({ method: 'GET', url, headers: { origin: 'http://localhost:8081' } });
       assert.doesNotMatch(r.body, /FST_|Bad Request|valid url/, url);
-      assert.ok(r.headers['access-control-allow-origin'], url);
+      assert.equal(r.headers['access-control-allow-origin'], 'http://localhost:8081', url);
       if (url.startsWith('/app/') || url.startsWith('/dev/')) {
         assert.equal(r.statusCode, 200, url);
         assert.notEqual(r.json().code, 200, url);

@@ -20,6 +20,10 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     webDir: path.join(dataDir, 'no-web-build'),
     smsCode: SMS_CODE,
     smsCooldownSeconds: 0,
+    // Test files sign in many numbers from one address; the limits have tests of their own.
+    smsClientLimit: 10_000,
+    smsGlobalLimit: 10_000,
+    uploadsPerToken: 100,
     logger: false,
     ...options,
   });

@@ -1,28 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { invalid } from '../envelope.js';
+import { readSmsCode, readTel } from '../fields.js';
 import { Params } from '../params.js';
 import { post } from '../routing.js';
 import { SmsPurpose } from '../sms.js';
 import { originOf } from '../util.js';
-import { isMobilePhoneNumber } from '../validators.js';
-
-export function readTel(p: Params, name: string): string {
-  const tel = p.str(name, { maxLength: 20 });
-  if (!isMobilePhoneNumber(tel)) throw invalid('请输入正确的手机号');
-  return tel;
-}
-
-export function readSmsCode(p: Params, name: string): string {
-  const code = p.str(name, { maxLength: 10 });
-  if (!/^\d{6}$/.test(code)) throw invalid('请输入6位数字验证码');
-  return code;
-}
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { users, sessions, sms } = ctx;
+  const { users, sessions, sms, smsLimits } = ctx;
 
-  post(app, '/app/common/msg', (request) => {
+  post(app, '/app/common/msg', async (request) => {
+    await smsLimits.send(request);
     const p = new Params(request.body);
     const msgType = p.int('msgType', 1, 2);
     const tel = readTel(p, 'tel');
@@ -31,7 +20,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Signs a number in, registering it at its first sign-in. The invitation page adds `inviteCode`.
-  post(app, '/app/common/login', (request, reply) => {
+  post(app, '/app/common/login', async (request, reply) => {
+    await smsLimits.attempt(request);
     const p = new Params(request.body);
     const username = readTel(p, 'username');
     const password = readSmsCode(p, 'password');

@@ -180,7 +180,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const kept = new Set(marks.filter((m) => m.kind === 'collect').map((m) => m.lesson_id));
     return {
       data: lessonPage.all(course.id, lineNumber, offset).map((l) =>
-        catalogue.lessonRecord(l, course, origin, mayPlay, {
+        catalogue.lessonRecord(l, course, origin, mayPlay ? user : undefined, {
           isLike: liked.has(l.id),
           isCollect: kept.has(l.id),
           likeCount: likes.get(l.id) ?? 0,
@@ -207,7 +207,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const user = sessions.userOf(request);
     const course = catalogue.courseOf(row.course_id);
     const m = lessonMarks.get({ lesson: row.id, user: user?.id ?? 0 })!;
-    return catalogue.lessonRecord(row, course, originOf(request), catalogue.mayPlay(user, course), {
+    return catalogue.lessonRecord(row, course, originOf(request), catalogue.mayPlay(user, course) ? user : undefined, {
       isLike: m.isLike === 1,
       isCollect: m.isCollect === 1,
       likeCount: m.likes,
@@ -318,7 +318,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
           label: course.label,
           watchCount: course.watch_count,
           freeUrl: absolute(origin, l.free_url),
-          url: catalogue.mayPlay(user, course, bought) ? absolute(origin, l.media_url) : '',
+          url: catalogue.mayPlay(user, course, bought) ? catalogue.fullUrl(origin, l.media_url, user) : '',
           price: row.price,
         };
       }),

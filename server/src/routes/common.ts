@@ -1,83 +1,28 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import { areaChildren } from '../areas.js';
 import type { Context } from '../context.js';
-import { getMeta, setMeta } from '../db.js';
-import { notFound } from '../envelope.js';
+import { DrawingBusy, qrProblem, QR_MAX_BYTES, QR_MAX_SIZE, QR_MIN_SIZE } from '../drawing.js';
+import { invalid, notFound } from '../envelope.js';
+import { packageName, packagePath } from '../package.js';
 import { Params } from '../params.js';
 import { get, post } from '../routing.js';
-import { originOf, randomHex } from '../util.js';
+import { isWellFormed, originOf } from '../util.js';
+import { answerBusy } from './media.js';
 
-const PACKAGE_BYTES = 4 * 1024 * 1024;
-const QR_CACHE_LIMIT = 256;
+export function commonRoutes(app: FastifyInstance, ctx: Context): void {
+  const { sessions, config, uploadTokens, drawing } = ctx;
 
-/** Upload tokens: who may upload and until when, signed with a secret of this data folder. */
-export class UploadTokens {
-  private readonly secret: string;
-
-  constructor(ctx: Context) {
-    let secret = getMeta(ctx.db, 'oss_secret');
-    if (!secret) setMeta(ctx.db, 'oss_secret', (secret = randomHex(32)));
-    this.secret = secret;
-  }
-
-  private sign(payload: string): string {
-    return crypto.createHmac('sha256', this.secret).update(payload).digest('base64url');
-  }
-
-  issue(userId: number, ttlMs = 3600_000): string {
-    const payload = Buffer.from(JSON.stringify({ u: userId, e: Date.now() + ttlMs })).toString('base64url');
-    return `${payload}.${this.sign(payload)}`;
-  }
-
-  /** The uploading user, or undefined for a forged, malformed or expired token. */
-  verify(token: string): number | undefined {
-    const [payload, signature, extra] = token.split('.');
-    if (!payload || !signature || extra !== undefined) return undefined;
-    const expected = Buffer.from(this.sign(payload));
-    const given = Buffer.from(signature);
-    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return undefined;
-    try {
-      const { u, e } = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { u: number; e: number };
-      return typeof u === 'number' && typeof e === 'number' && e > Date.now() ? u : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-}
-
-export const packageName = (version: string) => `lumora-${version}.apk`;
-
-/** The installation package offered by the version endpoint: the configured file, or one made once in the data folder. */
-export function packagePath(ctx: Context): string {
-  if (ctx.config.packageFile) return path.resolve(ctx.config.packageFile);
-  const file = path.join(ctx.config.dataDir, 'package', packageName(ctx.config.appVersion));
-  if (!fs.existsSync(file)) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    const head = Buffer.from(`Lumora ${ctx.config.appVersion} development package\n`);
-    // Random filler keeps the size honest even through compressing proxies.
-    const body = crypto.randomBytes(PACKAGE_BYTES - head.length);
-    fs.writeFileSync(`${file}.part`, Buffer.concat([head, body]));
-    fs.renameSync(`${file}.part`, file);
-  }
-  return file;
-}
-
-export function commonRoutes(app: FastifyInstance, ctx: Context, tokens: UploadTokens): void {
-  const { sessions, config } = ctx;
-
-  get(app, '/app/setting/version', (request) => ({
+  // From the configured public address: a Host header must never choose where the app downloads itself from.
+  get(app, '/app/setting/version', () => ({
     version: config.appVersion,
-    apkUrl: config.packageUrl ?? `${originOf(request)}/media/package/${packageName(config.appVersion)}`,
+    apkUrl: config.packageUrl ?? `${ctx.publicOrigin()}/media/package/${packageName(config.appVersion)}`,
   }));
 
   app.get('/media/package/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     if (name !== packageName(config.appVersion)) return reply.callNotFound();
-    const file = packagePath(ctx);
+    const file = packagePath(config);
     return reply
       .type('application/vnd.android.package-archive')
       .sendFile(path.basename(file), path.dirname(file), { maxAge: 0, contentType: false });
@@ -85,7 +30,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context, tokens: UploadT
 
   get(app, '/app/oss/token', (request) => {
     const user = sessions.require(request);
-    return { token: tokens.issue(user.id), url: `${originOf(request)}/oss/files` };
+    return { token: uploadTokens.issue(user.id), url: `${originOf(request)}/oss/files` };
   });
 
   post(app, '/app/area/list', (request) => {
@@ -99,29 +44,27 @@ export function commonRoutes(app: FastifyInstance, ctx: Context, tokens: UploadT
 
   post(app, '/app/common/code', (request) => {
     const p = new Params(request.body);
-    const size = p.int('size', 64, 1024);
-    const content = p.str('content', { maxLength: 1000 });
+    const size = p.int('size', QR_MIN_SIZE, QR_MAX_SIZE);
+    const content = p.str('content', { maxLength: QR_MAX_BYTES });
+    if (qrProblem(size, content)) throw invalid('二维码内容过长');
     return `${originOf(request)}/media/qrcode.png?size=${size}&content=${encodeURIComponent(content)}`;
   });
 
-  const qrCache = new Map<string, Buffer>();
   app.get('/media/qrcode.png', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const size = Number(query.size);
+    const sizeText = typeof query.size === 'string' ? query.size : '';
+    const size = /^\d{1,4}$/.test(sizeText) ? Number(sizeText) : NaN;
     const content = typeof query.content === 'string' ? query.content : '';
-    if (!Number.isInteger(size) || size < 64 || size > 1024 || content === '' || content.length > 1000) {
+    if (qrProblem(size, content) || !isWellFormed(content)) {
       return reply.code(400).type('text/plain; charset=utf-8').send('二维码参数错误');
     }
-    const key = `${size}:${content}`;
-    let png = qrCache.get(key);
-    if (!png) {
-      png = await qrPng(content, size);
-      if (qrCache.size >= QR_CACHE_LIMIT) qrCache.delete(qrCache.keys().next().value!);
-      qrCache.set(key, png);
+    let png: Buffer;
+    try {
+      png = await drawing.qr(content, size);
+    } catch (error) {
+      if (error instanceof DrawingBusy) return answerBusy(reply);
+      throw error;
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }
-
-export const qrPng = (content: string, size: number): Promise<Buffer> =>
-  QRCode.toBuffer(content, { type: 'png', width: size, margin: 2, errorCorrectionLevel: 'M' });

@@ -4,7 +4,7 @@ import { invalid, notFound } from '../envelope.js';
 import { Params } from '../params.js';
 import { get, post } from '../routing.js';
 import { WithdrawalStatus } from '../wallet.js';
-import { readTel } from './account.js';
+import { readTel } from '../fields.js';
 
 const SHARE_LIMIT = 8 * 1024;
 

@@ -68,6 +68,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (amount !== price) throw invalid('订单金额与当前价格不符，请刷新后重试');
 
+    if (courseId !== null) {
+      const order = payments.courseOrder({ userId: user.id, courseId, title, amountCents: price, relationUuid });
+      return { ...payments.prepayment(order), orderUuid: order.uuid };
+    }
     const order = payments.create({
       userId: user.id,
       kind: 'pay',

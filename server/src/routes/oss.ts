@@ -4,7 +4,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.js';
-import type { UploadTokens } from './common.js';
+import { ownerOnlyFolder } from '../db.js';
 
 /** Object keys as the app builds them: folders and a file name with a picture extension. */
 const KEY = /^[A-Za-z0-9][A-Za-z0-9_-]*(?:\/[A-Za-z0-9][A-Za-z0-9._-]*)*\.(png|jpe?g|gif|webp)$/;
@@ -41,10 +41,20 @@ function storedPath(root: string, key: string): string | undefined {
   return file.startsWith(root + path.sep) ? file : undefined;
 }
 
+/** Each user's own folder of the store; every key a user sends is stored inside it. */
+export const userFolder = (userId: number): string => `u${userId}`;
+
+/** The key a file is stored under: the client's key inside the uploader's folder (once, if it already names it). */
+export function storedKey(userId: number, key: string): string {
+  const own = `${userFolder(userId)}/`;
+  return key.startsWith(own) ? key : own + key;
+}
+
 /** A small stand-in for the object store the app uploads avatars to, keeping files under the data folder. */
-export async function ossRoutes(app: FastifyInstance, ctx: Context, tokens: UploadTokens): Promise<void> {
+export async function ossRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const tokens = ctx.uploadTokens;
   const root = path.resolve(ctx.config.dataDir, 'oss');
-  fs.mkdirSync(root, { recursive: true });
+  ownerOnlyFolder(root);
 
   await app.register(multipart, {
     limits: { fileSize: ctx.config.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
@@ -63,8 +73,11 @@ export async function ossRoutes(app: FastifyInstance, ctx: Context, tokens: Uplo
           continue;
         }
         if (part.fieldname !== 'file' || upload) throw new UploadError(400, '只能上传一个文件');
-        if (tokens.verify(fields.token ?? '') === undefined) throw new UploadError(401, '上传凭证无效或已过期');
-        const key = fields.key ?? '';
+        const claim = tokens.claim(fields.token ?? '');
+        if (!claim.ok && claim.reason === 'used up') throw new UploadError(429, '上传次数已用完，请重新获取上传凭证');
+        if (!claim.ok) throw new UploadError(401, '上传凭证无效或已过期');
+        if (!storedPath(root, fields.key ?? '')) throw new UploadError(400, '文件名格式错误');
+        const key = storedKey(claim.userId, fields.key!);
         const file = storedPath(root, key);
         if (!file) throw new UploadError(400, '文件名格式错误');
         upload = { key, file, data: await part.toBuffer() };
@@ -81,9 +94,10 @@ export async function ossRoutes(app: FastifyInstance, ctx: Context, tokens: Uplo
     if (!kind) return refuse(reply, 415, '只能上传图片');
     if (EXTENSION_KIND[path.extname(key).slice(1).toLowerCase()] !== kind)
       return refuse(reply, 415, '文件扩展名与图片格式不符');
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     try {
-      fs.writeFileSync(file, data, { flag: 'wx' });
+      // "wx": a file once stored is never replaced, not even by its owner's next token.
+      fs.writeFileSync(file, data, { flag: 'wx', mode: 0o600 });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'EEXIST') return refuse(reply, 409, '文件已存在');
       throw error;

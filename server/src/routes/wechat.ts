@@ -6,10 +6,10 @@ import { post } from '../routing.js';
 import { SmsPurpose } from '../sms.js';
 import { originOf } from '../util.js';
 import { userUuid } from '../wechat.js';
-import { readSmsCode, readTel } from './account.js';
+import { readSmsCode, readTel } from '../fields.js';
 
 export function wechatRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, users, sessions, sms, wechat } = ctx;
+  const { db, users, sessions, sms, smsLimits, wechat } = ctx;
 
   const readCode = (p: Params) => p.str('code', { maxLength: 128 });
 
@@ -22,7 +22,8 @@ export function wechatRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Binds a number to a WeChat identity met at /app/wx/login and signs in, registering the number if it is new.
-  post(app, '/app/wx/tel', (request, reply) => {
+  post(app, '/app/wx/tel', async (request, reply) => {
+    await smsLimits.attempt(request);
     const p = new Params(request.body);
     const key = p.str('key', { maxLength: 128 });
     const tel = readTel(p, 'tel');

@@ -19,8 +19,11 @@ input{font-size:16px;padding:10px 12px;border:1px solid #e5e5e5;border-radius:8p
 .code{font-size:28px;font-weight:bold;letter-spacing:4px;color:#ff875e}
 `;
 
-/** A page of the public web site; `body` is trusted markup, so callers escape what they interpolate. */
-export function page(title: string, body: string, script = ''): string {
+/**
+ * A page of the public web site; `body` is trusted markup, so callers escape what they interpolate.
+ * A script runs only with the nonce its reply's content security policy names.
+ */
+export function page(title: string, body: string, script?: { code: string; nonce: string }): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -33,7 +36,7 @@ export function page(title: string, body: string, script = ''): string {
 <main>
 ${body}
 </main>
-${script ? `<script>${script}</script>` : ''}
+${script ? `<script nonce="${escapeHtml(script.nonce)}">${script.code}</script>` : ''}
 </body>
 </html>`;
 }

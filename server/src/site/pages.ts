@@ -48,7 +48,7 @@ export const notFoundPage = (message: string): string =>
     `<h1>${escapeHtml(message)}</h1><p class="muted">请检查链接是否完整，或打开 Lumora App 查看。</p>`,
   );
 
-export function invitePage(code: string, inviterName: string | undefined): string {
+export function invitePage(code: string, inviterName: string | undefined, nonce: string): string {
   const known = inviterName !== undefined;
   const body = `<h1>邀请你加入 Lumora</h1>
 <div class="card">
@@ -85,7 +85,7 @@ $('register').onclick = async () => {
   if (reply.code !== 200) return say(reply.err);
   say(reply.data.isLabel ? '注册成功！下载 Lumora App，用此手机号登录即可开始学习。' : '该手机号已注册，请直接在 Lumora App 中登录。');
 };`;
-  return page('邀请好友', body, script);
+  return page('邀请好友', body, { code: script, nonce });
 }
 
 export interface LessonPage {

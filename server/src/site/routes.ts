@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.js';
+import { drawQr } from '../drawing-worker.js';
 import { sitePicture } from '../pictures.js';
-import { qrPng } from '../routes/common.js';
+import { newNonce, sendSitePage } from '../security.js';
 import { absolute, originOf } from '../util.js';
 import { agreementPage, privacyPage } from './legal.js';
 import { cooperationPage, helpPage, invitePage, lessonPage, notFoundPage } from './pages.js';
 
+// Pages without a script; the app's web page screen frames them.
 const sendHtml = (reply: FastifyReply, body: string, status = 200) =>
-  reply.code(status).type('text/html; charset=utf-8').send(body);
+  sendSitePage(reply, body, newNonce(), true, status);
 
 const sendPng = (reply: FastifyReply, png: Buffer) =>
   reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
@@ -37,7 +39,9 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
     const name = inviter
       ? inviter.nickname || `${inviter.username.slice(0, 3)}****${inviter.username.slice(-4)}`
       : undefined;
-    return sendHtml(reply, invitePage(code, name));
+    // Where a visitor types a number and a code: no other page may frame it.
+    const nonce = newNonce();
+    return sendSitePage(reply, invitePage(code, name, nonce), nonce, false);
   });
 
   const lesson = db.prepare<
@@ -78,7 +82,8 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/site/upload/public/image/ad/float.png', async (_request, reply) => sendPng(reply, sitePicture('float')));
   let placeholder: Buffer | undefined;
   app.get('/site/images/common/qrcode-placeholder.png', async (_request, reply) => {
-    placeholder ??= await qrPng('Lumora', 256);
+    // One small fixed code, drawn once.
+    placeholder ??= await drawQr('Lumora', 256);
     return sendPng(reply, placeholder);
   });
 }

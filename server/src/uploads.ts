@@ -1,0 +1,69 @@
+import crypto from 'node:crypto';
+import { getMeta, setMeta, type DB } from './db.js';
+import { randomHex } from './util.js';
+
+const TOKEN_TTL_MS = 3600_000;
+
+export type UploadClaim = { ok: true; userId: number } | { ok: false; reason: 'invalid' | 'used up' };
+
+/**
+ * Upload tokens: who may upload, until when, and how often. The token is signed with a secret of
+ * this data folder; its uses are counted in the database so that one token cannot fill the disk.
+ */
+export class UploadTokens {
+  private readonly secret: string;
+  private readonly record;
+  private readonly use;
+  private readonly prune;
+
+  constructor(
+    db: DB,
+    private readonly usesPerToken: number,
+  ) {
+    let secret = getMeta(db, 'oss_secret');
+    if (!secret) setMeta(db, 'oss_secret', (secret = randomHex(32)));
+    this.secret = secret;
+    this.record = db.prepare(
+      'INSERT OR IGNORE INTO upload_uses (token_id, user_id, uses, expires_at) VALUES (?, ?, 0, ?)',
+    );
+    this.use = db.prepare('UPDATE upload_uses SET uses = uses + 1 WHERE token_id = ? AND uses < ?');
+    this.prune = db.prepare('DELETE FROM upload_uses WHERE expires_at <= ?');
+  }
+
+  private sign(payload: string): string {
+    return crypto.createHmac('sha256', this.secret).update(payload).digest('base64url');
+  }
+
+  issue(userId: number, ttlMs = TOKEN_TTL_MS): string {
+    const payload = Buffer.from(JSON.stringify({ u: userId, e: Date.now() + ttlMs, n: randomHex(12) })).toString(
+      'base64url',
+    );
+    return `${payload}.${this.sign(payload)}`;
+  }
+
+  /** The uploading user of a signed, unexpired token, without spending one of its uses. */
+  verify(token: string): { userId: number; id: string; expiresAt: number } | undefined {
+    const [payload, signature, extra] = token.split('.');
+    if (!payload || !signature || extra !== undefined) return undefined;
+    const expected = Buffer.from(this.sign(payload));
+    const given = Buffer.from(signature);
+    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return undefined;
+    try {
+      const { u, e, n } = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+      if (typeof u !== 'number' || typeof e !== 'number' || typeof n !== 'string' || e <= Date.now()) return undefined;
+      return { userId: u, id: n, expiresAt: e };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Spends one use of a token; the guarded update keeps concurrent uploads within the allowance. */
+  claim(token: string): UploadClaim {
+    const t = this.verify(token);
+    if (!t) return { ok: false, reason: 'invalid' };
+    this.prune.run(Date.now());
+    this.record.run(t.id, t.userId, t.expiresAt);
+    if (this.use.run(t.id, this.usesPerToken).changes !== 1) return { ok: false, reason: 'used up' };
+    return { ok: true, userId: t.userId };
+  }
+}
