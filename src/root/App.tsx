@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../router/NavigationService';
+import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from '../router/routes';
 import { rootStore } from '../store/RootStore';
@@ -19,6 +20,8 @@ declare global {
 }
 
 globalThis.AppName = 'Lumora';
+
+const START_STATE = { routes: [{ name: 'Loading' as const }] };
 
 /** The root shell: stores around the navigator, plus the start-up duties of the first screen. */
 export function App() {
@@ -43,6 +46,9 @@ export function App() {
       <StoreProvider store={rootStore}>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
+          // Start-up always passes Loading, which decides what the address may open.
+          initialState={START_STATE}
           onReady={NavigationService.flushPending}
           documentTitle={{ formatter: () => 'Lumora' }}
         >

@@ -1,0 +1,135 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import type { RootRouteName, RootStackParamList, TabRouteName, TabScreenName } from '../../router/routes';
+
+/** The address of every root route; parameters are named as their route names them. */
+export const ROOT_PATHS: { [K in Exclude<RootRouteName, 'Main'>]: string } = {
+  Loading: '',
+  Login: 'login',
+  Register: 'register',
+  Interest: 'interest',
+  Discovery: 'discovery',
+  Detail: 'course/:courseUuid',
+  Audio: 'audio/:courseUuid',
+  AudioPlayer: 'audio-player',
+  Share: 'share',
+  VipOpen: 'vip',
+  PaySuccess: 'pay-success',
+  OrderList: 'orders',
+  CourseOrderList: 'purchased-courses',
+  OrderDetail: 'orders/:orderUuid',
+  OrderCreate: 'buy/:courseUuid',
+  Favorite: 'favorites',
+  Timeline: 'timeline',
+  Team: 'team',
+  Income: 'income',
+  Wallet: 'wallet',
+  Withdraw: 'withdraw',
+  WithdrawList: 'withdrawals',
+  WithdrawBank: 'bank-card',
+  WithdrawBankEdit: 'bank-card/edit',
+  BankList: 'banks',
+  Message: 'messages',
+  Setting: 'settings',
+  ProfileSetting: 'profile',
+  ProfileUpdate: 'profile/edit',
+  Invite: 'invite',
+  About: 'about',
+  Test: 'test',
+  WebView: 'web',
+  Record: 'record',
+  VipCardBuy: 'vip-cards/buy',
+  MyVipCard: 'vip-cards',
+  VipCourse: 'vip-courses',
+};
+
+/** Each tab is addressed by the one screen its stack holds. */
+export const TAB_PATHS: { [K in TabRouteName]: { screen: TabScreenName; path: string } } = {
+  MainHome: { screen: 'Home', path: 'home' },
+  MainRecord: { screen: 'Record', path: 'my-courses' },
+  MainProfile: { screen: 'Profile', path: 'me' },
+};
+
+// Addresses carry text; these parameters are numbers and switches on their screens.
+const PARSE: Partial<Record<RootRouteName, Record<string, (value: string) => unknown>>> = {
+  PaySuccess: { orderType: Number },
+  WithdrawBankEdit: { isEdit: (value) => value === 'true' },
+};
+
+const rootScreens = Object.fromEntries(
+  Object.entries(ROOT_PATHS).map(([name, path]) => {
+    const parse = PARSE[name as RootRouteName];
+    return [name, parse ? { path, parse } : path];
+  }),
+);
+
+const tabScreens = Object.fromEntries(
+  Object.entries(TAB_PATHS).map(([tab, { screen, path }]) => [tab, { screens: { [screen]: path } }]),
+);
+
+const screens = { ...rootScreens, Main: { screens: tabScreens } } as PathConfigMap<RootStackParamList>;
+
+const plain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+
+// The keys by which a navigator's route names its nested screen; their values are the navigator's.
+const NESTING_KEYS = new Set(['screen', 'params', 'initial', 'state', 'merge', 'pop']);
+
+type StateLike = { routes: { params?: object; state?: StateLike }[] };
+
+/** A route may be handed a whole record (a course); only its plain-text parameters go into the address. */
+export function withPlainParams<S extends StateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      ...(route.params && {
+        params: Object.fromEntries(
+          Object.entries(route.params).filter(([key, value]) => NESTING_KEYS.has(key) || plain(value)),
+        ),
+      }),
+      ...(route.state && { state: withPlainParams(route.state) }),
+    })),
+  };
+}
+
+/** Browser addresses and the app's own links (lumora://course/...) map to the same routes. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['lumora://'],
+  config: { screens },
+  getPathFromState: (state, options) => defaultPathFromState(withPlainParams(state as StateLike) as never, options),
+};
+
+/** Where start-up leads: a first route, and on the browser the screen of the address above it. */
+export interface StartPlan {
+  base: 'Main' | 'Login';
+  tab?: TabRouteName;
+  above?: { name: RootRouteName; params?: object };
+}
+
+// A visitor without a session may stay on these; every other address leads to sign-in.
+const OPEN_ROUTES = new Set<string>(['Register', 'About', 'WebView']); // and Login itself
+
+/**
+ * The start-up rule. Without an address (the phone) the tabs open with a session and sign-in without;
+ * in the browser a reload keeps the address's screen above the tabs when a session is stored.
+ */
+export function planStart(address: string | null, signedIn: boolean): StartPlan {
+  const parsed = address ? getStateFromPath(address, linking.config) : undefined;
+  const top = parsed?.routes[parsed.routes.length - 1];
+  const name = top?.name as RootRouteName | undefined;
+  const above = name && { name, ...(top?.params && { params: top.params }) };
+  if (!signedIn) {
+    return name && OPEN_ROUTES.has(name) ? { base: 'Login', above } : { base: 'Login' };
+  }
+  if (!name || name === 'Loading') return { base: 'Main' };
+  if (name === 'Main') {
+    const tab = top?.state?.routes[0]?.name as TabRouteName | undefined;
+    return tab ? { base: 'Main', tab } : { base: 'Main' };
+  }
+  return { base: 'Main', above };
+}
