@@ -47,6 +47,11 @@ export interface CourseFilter {
   categoryId: number | null;
 }
 
+/** A lesson whose trial clip is the whole lesson is free: everybody plays it in full. */
+export function isFreeLesson(lesson: Pick<LessonRow, 'media_url' | 'free_url'>): boolean {
+  return lesson.media_url === lesson.free_url;
+}
+
 /**
  * Reads of the catalogue shared by the course, lesson and personal-list endpoints. Courses and their
  * categories do not change while the service runs, so they are held in memory: the course lists are
@@ -180,7 +185,11 @@ export class Catalogue {
       info: lesson.info,
       img: absolute(origin, lesson.img),
       widthImg: absolute(origin, lesson.width_img),
-      url: player ? this.fullUrl(origin, lesson.media_url, player) : '',
+      url: player
+        ? this.fullUrl(origin, lesson.media_url, player)
+        : isFreeLesson(lesson)
+          ? absolute(origin, lesson.media_url)
+          : '',
       freeUrl: absolute(origin, lesson.free_url),
       createTime: lesson.created_at,
       time: lesson.duration,

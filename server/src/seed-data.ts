@@ -37,6 +37,8 @@ export interface CourseSeed {
   watchCount?: number;
   columns?: string[];
   noIntro?: boolean;
+  /** How many of the first lessons everybody may play whole: their trial clip is the whole lesson. */
+  freeLessons?: number;
 }
 
 export const COURSES: CourseSeed[] = [
@@ -92,6 +94,7 @@ export const COURSES: CourseSeed[] = [
     category: 'habit',
     type: 1,
     mediaType: 2,
+    freeLessons: 2,
   },
   {
     title: '读懂孩子的情绪',
@@ -456,6 +459,13 @@ export const MEDIA = {
     { url: '/media/track-c.mp3', seconds: 45 },
   ],
   audioPreview: ['/media/preview-a.mp3', '/media/preview-b.mp3'],
+  /** Lengths of the trial clips, for the free lessons that consist of one. */
+  previewSeconds: {
+    '/media/preview-a.mp4': 12,
+    '/media/preview-b.mp4': 10,
+    '/media/preview-a.mp3': 15,
+    '/media/preview-b.mp3': 12,
+  } as Record<string, number>,
 };
 
 export interface BannerSeed {

@@ -97,6 +97,7 @@ function seed(db: DB, config: Config, now: number): void {
     for (let k = 0; k < count; k++) {
       const media = c.mediaType === 1 ? MEDIA.video[k % MEDIA.video.length]! : MEDIA.audio[k % MEDIA.audio.length]!;
       const preview = (c.mediaType === 1 ? MEDIA.videoPreview : MEDIA.audioPreview)[k % 2]!;
+      const free = k < (c.freeLessons ?? 0);
       const title =
         count > 100
           ? `第${k + 1}天：${STORY_TITLES[k % STORY_TITLES.length]}${k >= STORY_TITLES.length ? `（${Math.floor(k / STORY_TITLES.length) + 1}）` : ''}`
@@ -111,9 +112,9 @@ function seed(db: DB, config: Config, now: number): void {
             info: `${c.title}·${c.secondTitle}`,
             img,
             widthImg: k % 4 === 3 ? '' : widthImg,
-            mediaUrl: media.url,
+            mediaUrl: free ? preview : media.url,
             freeUrl: preview,
-            duration: media.seconds,
+            duration: free ? MEDIA.previewSeconds[preview]! : media.seconds,
             watchCount: spread(i, k, 3000) + 50,
             likeBase: spread(k, i, 300),
             createdAt: createdAt + k * DAY_MS,

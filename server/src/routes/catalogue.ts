@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { CourseType, type CourseFilter, type CourseRow, type LessonRow } from '../catalogue.js';
+import { CourseType, isFreeLesson, type CourseFilter, type CourseRow, type LessonRow } from '../catalogue.js';
 import type { Context } from '../context.js';
 import { notFound } from '../envelope.js';
 import { Params } from '../params.js';
@@ -318,7 +318,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
           label: course.label,
           watchCount: course.watch_count,
           freeUrl: absolute(origin, l.free_url),
-          url: catalogue.mayPlay(user, course, bought) ? catalogue.fullUrl(origin, l.media_url, user) : '',
+          url: catalogue.mayPlay(user, course, bought)
+            ? catalogue.fullUrl(origin, l.media_url, user)
+            : isFreeLesson(l)
+              ? absolute(origin, l.media_url)
+              : '',
           price: row.price,
         };
       }),
