@@ -9,8 +9,18 @@ import type {
   MainTabParamList,
   ProfileStackParamList,
   RecordStackParamList,
+  TabScreenName,
 } from '../../router/routes';
-import { TAB_SCREENS } from './screens';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+/** The screen of each tab's stack, with its header. */
+export type TabScreens = {
+  [K in TabScreenName]: { component: ComponentType; options: NativeStackNavigationOptions };
+};
+
+// Handed in by the registry (read when the tabs first draw), so that the registry and the tabs import nothing of each other.
+let tabScreens: () => TabScreens;
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const RecordStack = createNativeStackNavigator<RecordStackParamList>();
@@ -20,7 +30,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 function MainHomeStack() {
   return (
     <HomeStack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
-      <HomeStack.Screen name="Home" component={TAB_SCREENS.Home.component} options={TAB_SCREENS.Home.options} />
+      <HomeStack.Screen name="Home" component={tabScreens().Home.component} options={tabScreens().Home.options} />
     </HomeStack.Navigator>
   );
 }
@@ -28,7 +38,11 @@ function MainHomeStack() {
 function MainRecordStack() {
   return (
     <RecordStack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
-      <RecordStack.Screen name="Record" component={TAB_SCREENS.Record.component} options={TAB_SCREENS.Record.options} />
+      <RecordStack.Screen
+        name="Record"
+        component={tabScreens().Record.component}
+        options={tabScreens().Record.options}
+      />
     </RecordStack.Navigator>
   );
 }
@@ -38,8 +52,8 @@ function MainProfileStack() {
     <ProfileStack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
       <ProfileStack.Screen
         name="Profile"
-        component={TAB_SCREENS.Profile.component}
-        options={TAB_SCREENS.Profile.options}
+        component={tabScreens().Profile.component}
+        options={tabScreens().Profile.options}
       />
     </ProfileStack.Navigator>
   );
@@ -67,8 +81,14 @@ function tabIcon(tab: keyof MainTabParamList) {
   return TabIcon;
 }
 
+/** The three main tabs over the given tab screens. */
+export function createMainTabs(screens: () => TabScreens) {
+  tabScreens = screens;
+  return MainTabs;
+}
+
 /** The three main tabs; each tab's screen is created the first time it is shown. */
-export function MainTabs() {
+function MainTabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator

@@ -8,7 +8,7 @@ import { LoginScreen } from '../../screens/accounts/LoginScreen';
 import { RegisterScreen } from '../../screens/accounts/RegisterScreen';
 import { InterestScreen } from '../../screens/catalogue/InterestScreen';
 import { LoadingScreen } from '../LoadingScreen';
-import { MainTabs } from './MainTabs';
+import { createMainTabs } from './MainTabs';
 import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -28,7 +28,7 @@ export interface ScreenEntry<K extends RootRouteName> {
  *   Detail: { component: lazyScreen(() => import('../../screens/player/VideoDetailScreen').then((m) => m.VideoDetailScreen)), ... }
  */
 export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
-  Main: { component: MainTabs, options: hiddenHeader },
+  Main: { component: createMainTabs(() => TAB_SCREENS), options: hiddenHeader },
   Login: { component: LoginScreen, options: navigationOptions('登录注册') },
   Register: { component: RegisterScreen, options: transparentHeader() },
   Interest: { component: InterestScreen, options: hiddenHeader },
