@@ -78,5 +78,8 @@ export const TAB_SCREENS: {
 } = {
   Home: { component: PlaceholderScreen, options: transparentHeader('家庭教育') },
   Record: { component: PlaceholderScreen, options: navigationOptions('学习记录') },
-  Profile: { component: PlaceholderScreen, options: transparentHeader() },
+  Profile: {
+    component: lazyScreen(() => import('../../screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+    options: transparentHeader(),
+  },
 };
