@@ -41,7 +41,14 @@ const reactNativeFacilities = {
 
 const SUBSYSTEMS = ['accounts', 'settings', 'catalogue', 'profile', 'player', 'messages', 'commerce', 'referral'];
 
-const layer = (folders, { native = true, reactNative = true } = {}) => ({
+// Screens and widgets reach the stores through useStores(), never the singleton.
+const storeSingleton = {
+  group: ['**/store/RootStore'],
+  allowTypeImports: true,
+  message: 'reach the stores through useStores()',
+};
+
+const layer = (folders, { native = true, reactNative = true, singleton = false } = {}) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -52,6 +59,7 @@ const layer = (folders, { native = true, reactNative = true } = {}) => ({
           message: `this layer does not import from ${folder}`,
         })),
         ...(native ? nativePatterns : []),
+        ...(singleton ? [storeSingleton] : []),
       ],
     },
   ],
@@ -90,15 +98,18 @@ module.exports = defineConfig([
   { files: ['src/utils/openUrl.ts'], rules: layer(ABOVE_API, { reactNative: false }) },
   { files: ['src/router/**/*.{ts,tsx}'], rules: layer(['components', 'store', 'screens', 'root', 'testing']) },
   { files: ['src/store/**/*.{ts,tsx}'], rules: layer(['components', 'router', 'screens', 'root', 'testing']) },
-  { files: ['src/components/**/*.{ts,tsx}'], rules: layer(['screens', 'root', 'testing']) },
+  { files: ['src/components/**/*.{ts,tsx}'], rules: layer(['screens', 'root', 'testing'], { singleton: true }) },
   // A screen reaches another subsystem only by navigating to it.
   ...SUBSYSTEMS.map((subsystem) => ({
     files: [`src/screens/${subsystem}/**/*.{ts,tsx}`],
-    rules: layer([
-      'root',
-      'testing',
-      ...SUBSYSTEMS.filter((other) => other !== subsystem).flatMap((other) => [`screens/${other}`, `../${other}`]),
-    ]),
+    rules: layer(
+      [
+        'root',
+        'testing',
+        ...SUBSYSTEMS.filter((other) => other !== subsystem).flatMap((other) => [`screens/${other}`, `../${other}`]),
+      ],
+      { singleton: true },
+    ),
   })),
   // Tests may drive facilities directly to fake them, and use the shared test helpers.
   {
