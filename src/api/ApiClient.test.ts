@@ -144,9 +144,9 @@ describe('HTTP failures', () => {
   });
 
   it.each([
-    ['a time-out', { timeout: true as const }, 'timeout of 5000ms exceeded'],
-    ['no network', { networkError: true as const }, 'Network Error'],
-  ])("shows the client's own message for %s and leaves the store alone", async (_case, reply, message) => {
+    ['a time-out', { timeout: true as const }, '请求超时，请稍后再试'],
+    ['no network', { networkError: true as const }, '网络连接失败，请检查网络'],
+  ])('shows a Chinese text for %s and leaves the store alone', async (_case, reply, message) => {
     await AppStorage.save('token', 'kept');
     http.reply('/app/user/info', reply);
     await expect(ApiClient.get('/app/user/info')).rejects.toThrow(message);

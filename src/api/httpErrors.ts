@@ -11,12 +11,26 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   505: 'HTTP版本不受支持',
 };
 
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络';
+export const TIMEOUT_TEXT = '请求超时，请稍后再试';
+
+// axios names a time-out by code (ECONNABORTED, or ETIMEDOUT when asked to) and says so in its message.
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+const TIMEOUT_MESSAGE = /^timeout of \d+ms exceeded$/;
+
 /**
- * The message for a failed HTTP exchange: the status's own text when it has one,
- * otherwise the HTTP client's message (time-outs, no network, other statuses).
+ * The message for a failed HTTP exchange: the status's own text when it has one, the HTTP client's message
+ * for another status, and the interface's own words for a time-out or a failure that never got a reply.
  */
-export function httpFailureMessage(status: number | undefined, path: string, clientMessage: string): string {
+export function httpFailureMessage(
+  status: number | undefined,
+  path: string,
+  clientMessage: string,
+  clientCode?: string,
+): string {
   if (status === 404) return `请求地址出错: ${path}`;
   if (status !== undefined && STATUS_TEXT[status]) return STATUS_TEXT[status];
-  return clientMessage;
+  if (status !== undefined) return clientMessage;
+  if ((clientCode && TIMEOUT_CODES.has(clientCode)) || TIMEOUT_MESSAGE.test(clientMessage)) return TIMEOUT_TEXT;
+  return NETWORK_FAILURE_TEXT;
 }
