@@ -22,3 +22,13 @@ jest.mock('expo-secure-store', () => {
 import { startApp } from './src/root/start';
 
 startApp();
+// The video player is driven by the tests through its events (src/testing/fakeVideo).
+jest.mock('expo-video', () => require('./src/testing/fakeVideo').expoVideoMock);
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///cache/poster.png'),
+}));
+jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => undefined) }));

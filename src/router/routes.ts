@@ -75,7 +75,8 @@ export type RootStackParamList = {
   Detail: { courseUuid: string; uuid?: string };
   Audio: { courseUuid: string; uuid?: string };
   AudioPlayer: undefined;
-  Share: undefined;
+  /** `uuid` names the item the poster was asked for; the poster is made for the current lesson */
+  Share: { uuid?: string } | undefined;
   VipOpen: undefined;
   PaySuccess: { orderType?: number; courseUuid?: string } | undefined;
   OrderList: undefined;

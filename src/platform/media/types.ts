@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a media element reports while it plays; every handler is optional. */
+export interface MediaEvents {
+  /** a new source began to load */
+  onLoadStart?: () => void;
+  /** the source can play; its length in seconds */
+  onLoad?: (duration: number) => void;
+  /** the position moved, in seconds; about every `progressInterval` while playing */
+  onProgress?: (currentTime: number) => void;
+  /** playback reached the end */
+  onEnd?: () => void;
+  onError?: (message: string) => void;
+  onPlayingChange?: (playing: boolean) => void;
+}
+
+export interface MediaOptions {
+  /** seconds between progress events; default 0.25 */
+  progressInterval?: number;
+  /** keep playing while the app is in the background (audio); default false */
+  background?: boolean;
+}
+
+/** One media element: a video, or an audio source drawn by a zero-size view. */
+export interface MediaPlayer {
+  /** Loads a new address and starts it; null unloads. */
+  load(source: string | null): void;
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
+  /** position in seconds */
+  readonly currentTime: number;
+  /** length in seconds, 0 until known */
+  readonly duration: number;
+  readonly playing: boolean;
+}
+
+/** Creates a player for the life of the component; events go to the latest handlers given. */
+export type UseMediaPlayer = (source: string | null, events: MediaEvents, options?: MediaOptions) => MediaPlayer;
+
+export interface MediaViewProps {
+  player: MediaPlayer;
+  /** "contain": scaled to fit without cropping */
+  contentFit?: 'contain' | 'cover';
+  style?: StyleProp<ViewStyle>;
+  /** audio: the view takes no room, but the element must exist for the browser to play */
+  audioOnly?: boolean;
+  testID?: string;
+}
+
+export type MediaView = ComponentType<MediaViewProps>;
