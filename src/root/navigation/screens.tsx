@@ -39,8 +39,14 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   Audio: { component: PlaceholderScreen, options: transparentHeader() },
   AudioPlayer: { component: PlaceholderScreen, options: hiddenHeader },
   Share: { component: PlaceholderScreen, options: navigationOptions('海报分享') },
-  VipOpen: { component: PlaceholderScreen, options: transparentHeader('开通VIP') },
-  PaySuccess: { component: PlaceholderScreen, options: navigationOptions('购买成功') },
+  VipOpen: {
+    component: lazyScreen(() => import('../../screens/commerce/VipPayScreen').then((m) => m.VipPayScreen)),
+    options: transparentHeader('开通VIP'),
+  },
+  PaySuccess: {
+    component: lazyScreen(() => import('../../screens/commerce/PaySuccessScreen').then((m) => m.PaySuccessScreen)),
+    options: navigationOptions('购买成功'),
+  },
   OrderList: { component: PlaceholderScreen, options: navigationOptions('我的订单') },
   CourseOrderList: { component: PlaceholderScreen, options: navigationOptions('已购课程') },
   OrderDetail: { component: PlaceholderScreen, options: navigationOptions('订单详情') },
