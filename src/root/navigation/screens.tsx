@@ -53,17 +53,40 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   OrderCreate: { component: PlaceholderScreen, options: navigationOptions('购买课程') },
   Favorite: { component: PlaceholderScreen, options: navigationOptions('我的收藏') },
   Timeline: { component: PlaceholderScreen, options: navigationOptions('学习轨迹') },
-  Team: { component: PlaceholderScreen, options: navigationOptions('我的团队') },
-  Income: { component: PlaceholderScreen, options: navigationOptions('资金流水') },
-  Wallet: { component: PlaceholderScreen, options: transparentHeader('我的钱包') },
-  Withdraw: { component: PlaceholderScreen, options: navigationOptions('申请提现') },
-  WithdrawList: { component: PlaceholderScreen, options: navigationOptions('提现记录') },
-  WithdrawBank: { component: PlaceholderScreen, options: navigationOptions('管理银行卡') },
+  Team: {
+    component: lazyScreen(() => import('../../screens/referral/TeamScreen').then((m) => m.TeamScreen)),
+    options: navigationOptions('我的团队'),
+  },
+  Income: {
+    component: lazyScreen(() => import('../../screens/referral/IncomeScreen').then((m) => m.IncomeScreen)),
+    options: navigationOptions('资金流水'),
+  },
+  Wallet: {
+    component: lazyScreen(() => import('../../screens/referral/WalletScreen').then((m) => m.WalletScreen)),
+    options: transparentHeader('我的钱包'),
+  },
+  Withdraw: {
+    component: lazyScreen(() => import('../../screens/referral/WithdrawScreen').then((m) => m.WithdrawScreen)),
+    options: navigationOptions('申请提现'),
+  },
+  WithdrawList: {
+    component: lazyScreen(() => import('../../screens/referral/WithdrawListScreen').then((m) => m.WithdrawListScreen)),
+    options: navigationOptions('提现记录'),
+  },
+  WithdrawBank: {
+    component: lazyScreen(() => import('../../screens/referral/WithdrawBankScreen').then((m) => m.WithdrawBankScreen)),
+    options: navigationOptions('管理银行卡'),
+  },
   WithdrawBankEdit: {
-    component: PlaceholderScreen,
+    component: lazyScreen(() =>
+      import('../../screens/referral/WithdrawBankEditScreen').then((m) => m.WithdrawBankEditScreen),
+    ),
     options: ({ route }) => navigationOptions(route.params?.isEdit ? '更换银行卡' : '添加银行卡'),
   },
-  BankList: { component: PlaceholderScreen, options: navigationOptions('选择银行') },
+  BankList: {
+    component: lazyScreen(() => import('../../screens/referral/BankListScreen').then((m) => m.BankListScreen)),
+    options: navigationOptions('选择银行'),
+  },
   Message: { component: PlaceholderScreen, options: navigationOptions('消息中心') },
   Setting: { component: PlaceholderScreen, options: navigationOptions('个人信息') },
   ProfileSetting: { component: PlaceholderScreen, options: navigationOptions('个人信息设置') },

@@ -1,0 +1,96 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { cashflow } from '../../api/endpoints/earnings';
+import type { CashflowRow } from '../../api/types';
+import { EmptyView } from '../../components/Common/EmptyView';
+import { Loading } from '../../components/Common/Loading';
+import { globalColor, RPX, UW } from '../../components/Common/theme';
+import { Toast } from '../../components/Common/Toast';
+import type { RootScreenProps } from '../../router/routes';
+import { parseTime } from '../../utils/time';
+import { cashflowLook } from './cashflowKinds';
+import { HeaderLink } from './components/HeaderLink';
+import { useTimedRefresh } from './useTimedRefresh';
+import { openHelpCentre } from './webPages';
+
+/** The movements of the wallet: withdrawals out, commissions in; the first page only. */
+export function IncomeScreen({ navigation }: RootScreenProps<'Income'>) {
+  const [rows, setRows] = useState<CashflowRow[]>([]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <HeaderLink title="常见问题" onPress={openHelpCentre} /> });
+  }, [navigation]);
+
+  const load = useCallback(async () => {
+    Loading.show();
+    try {
+      const reply = await cashflow();
+      Loading.hidden();
+      const list = reply?.code === 200 ? reply.data?.data : undefined;
+      if (Array.isArray(list)) setRows(list);
+    } catch {
+      Loading.hidden();
+      Toast.show('暂无数据');
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+  const { refreshing, onRefresh } = useTimedRefresh(load);
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={rows}
+      keyExtractor={(_row, index) => String(index)}
+      renderItem={({ item }) => <Movement row={item} />}
+      ListEmptyComponent={<EmptyView />}
+      contentContainerStyle={rows.length === 0 ? styles.emptyContent : null}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+function Movement({ row }: { row: CashflowRow }) {
+  const look = cashflowLook(row);
+  return (
+    <View style={styles.row} testID="cashflow-row">
+      <View style={styles.topLine}>
+        <View style={styles.kind}>
+          {look.icon ? <Image source={look.icon} style={styles.icon} /> : null}
+          <Text style={styles.title}>{look.title}</Text>
+        </View>
+        <Text style={styles.amount}>
+          {look.sign}
+          {row.amount ?? ''}元
+        </Text>
+      </View>
+      {look.description ? <Text style={styles.description}>{look.description}</Text> : null}
+      <Text style={styles.time}>时间: {row.createTime !== undefined ? parseTime(row.createTime) : ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: globalColor.grayColor },
+  emptyContent: { flexGrow: 1 },
+  row: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 30 * UW,
+    paddingVertical: 24 * UW,
+    borderBottomWidth: RPX,
+    borderBottomColor: '#eee',
+  },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  kind: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 36 * UW, height: 36 * UW, marginRight: 14 * UW },
+  title: { fontSize: 30 * UW, fontWeight: 'bold', color: '#333' },
+  amount: { fontSize: 30 * UW, color: '#333' },
+  description: { fontSize: 26 * UW, color: '#666', marginTop: 12 * UW },
+  time: { fontSize: 24 * UW, color: '#999', marginTop: 12 * UW },
+});
