@@ -83,3 +83,14 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
 
 /** Whether a text is well-formed Unicode: a lone surrogate can be neither stored as UTF-8 nor put in an address. */
 export const isWellFormed = (text: string): boolean => !LONE_SURROGATE.test(text);
+
+/** Whether a request's raw query decodes as UTF-8; the query parser would turn bad bytes into U+FFFD unnoticed. */
+export function isUtf8Query(url: string): boolean {
+  const at = url.indexOf('?');
+  try {
+    decodeURIComponent(at < 0 ? '' : url.slice(at + 1));
+    return true;
+  } catch {
+    return false;
+  }
+}

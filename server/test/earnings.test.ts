@@ -188,13 +188,21 @@ describe('earnings', () => {
     );
   });
 
-  test('fifty concurrent withdrawals of the whole balance: exactly one succeeds', async () => {
+  test('fifty concurrent withdrawals of the whole balance over real connections: exactly one succeeds', async () => {
     const token = await signIn(s.app, '13212340004');
     await post(s.app, '/app/user/bank', GOOD_CARD, token);
     s.app.lumora.db.prepare("UPDATE users SET balance_cents = 10000 WHERE username = '13212340004'").run();
-    const replies = await Promise.all(
-      Array.from({ length: 50 }, () => post(s.app, '/app/user/withdraw', { amount: '100', type: 1 }, token)),
-    );
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as { port: number };
+    const replies = (await Promise.all(
+      Array.from({ length: 50 }, () =>
+        fetch(`http://127.0.0.1:${port}/app/user/withdraw`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-api-token': token },
+          body: JSON.stringify({ amount: '100', type: 1 }),
+        }).then((r) => r.json()),
+      ),
+    )) as { code: number; err: string }[];
     assert.equal(replies.filter((r) => r.code === 200).length, 1);
     for (const r of replies.filter((r) => r.code !== 200)) assert.equal(r.err, '提现金额超出余额');
     const row = s.app.lumora.db

@@ -145,6 +145,87 @@ describe('orders and the simulated payment', () => {
     );
   });
 
+  test('a second order of a course before paying answers the pending one, so it is paid once', async () => {
+    const inviter = await signIn(s.app, '13800000002');
+    const inviterCode = (await get(s.app, '/app/user/info', inviter)).data.code;
+    await post(s.app, '/app/common/msg', { msgType: 1, tel: '13312340007' });
+    const buyer = (
+      await post(s.app, '/app/common/login', {
+        username: '13312340007',
+        password: '246810',
+        loginType: 2,
+        inviteCode: inviterCode,
+      })
+    ).token!;
+    const price = COURSES[priced]!.price!;
+    const first = await courseOrder(buyer, priced, price);
+    const second = await courseOrder(buyer, priced, price);
+    assert.equal(first.code, 200);
+    assert.equal(second.code, 200);
+    assert.equal(second.data.prepayid, first.data.prepayid, 'the same payment');
+    assert.equal(second.data.orderUuid, first.data.orderUuid);
+    const before = await wallet(inviter);
+    assert.equal((await post(s.app, '/dev/pay/confirm', { prepayid: first.data.prepayid })).code, 200);
+    assert.notEqual((await post(s.app, '/dev/pay/confirm', { prepayid: second.data.prepayid })).code, 200);
+    assert.equal(Math.round(((await wallet(inviter)).balance - before.balance) * 100), 299, 'credited once');
+    const orders = (await post(s.app, '/app/order/list', { pageNumber: 1, lineNumber: 10 }, buyer)).data.data;
+    assert.equal(orders.length, 1);
+  });
+
+  test('paying an older order of a course already owned fails in WeChat Pay: nothing charged, granted or credited', async () => {
+    const inviter = await signIn(s.app, '13800000002');
+    const inviterCode = (await get(s.app, '/app/user/info', inviter)).data.code;
+    await post(s.app, '/app/common/msg', { msgType: 1, tel: '13312340008' });
+    const buyer = (
+      await post(s.app, '/app/common/login', {
+        username: '13312340008',
+        password: '246810',
+        loginType: 2,
+        inviteCode: inviterCode,
+      })
+    ).token!;
+    const { db, payments, users } = s.app.lumora;
+    const buyerId = users.findByUsername('13312340008')!.id;
+    const course = s.app.lumora.catalogue.course(courseUuid(priced));
+    // Two orders made before orders were shared, as an older database may hold them.
+    const [a, b] = [0, 1].map(() =>
+      payments.create({
+        userId: buyerId,
+        kind: 'pay',
+        orderType: 1,
+        platform: 1,
+        relationUuid: course.uuid,
+        courseId: course.id,
+        title: course.title,
+        amountCents: course.price_cents,
+      }),
+    );
+    const before = await wallet(inviter);
+    assert.equal((await post(s.app, '/dev/pay/confirm', { prepayid: a!.prepay_id })).code, 200);
+    const again = await post(s.app, '/dev/pay/confirm', { prepayid: b!.prepay_id });
+    assert.notEqual(again.code, 200, 'WeChat Pay reports a failure');
+    assert.ok(hasChinese(again.err));
+    const row = db.prepare('SELECT status, paid_at FROM orders WHERE id = ?').get(b!.id);
+    assert.deepEqual(row, { status: 0, paid_at: null }, 'not charged');
+    assert.equal(Math.round(((await wallet(inviter)).balance - before.balance) * 100), 299, 'credited once');
+    const flows = db.prepare('SELECT COUNT(*) AS n FROM cash_flows WHERE order_id = ?').get(b!.id) as { n: number };
+    assert.equal(flows.n, 0);
+    const list = (await post(s.app, '/app/order/list', { pageNumber: 1, lineNumber: 10 }, buyer)).data.data;
+    assert.deepEqual(list.map((o: { status: number }) => o.status).sort(), [0, 1], 'one paid, one left unpaid');
+  });
+
+  test('a second membership paid while one runs extends it by a year', async () => {
+    const token = await signIn(s.app, '13312340009');
+    const [a, b] = [await vipOrder(token, '399'), await vipOrder(token, '399')];
+    assert.notEqual(a.data.prepayid, b.data.prepayid, 'memberships are not shared orders');
+    const start = Date.now();
+    for (const o of [a, b])
+      assert.equal((await post(s.app, '/dev/pay/confirm', { prepayid: o.data.prepayid })).code, 200);
+    const until = s.app.lumora.users.findByUsername('13312340009')!.vip_until!;
+    const year = 365 * 24 * 3600_000;
+    assert.ok(until >= start + 2 * year && until <= Date.now() + 2 * year, 'two years from the first payment');
+  });
+
   test('failed and cancelled payments leave the order unpaid', async () => {
     const token = await signIn(s.app, '13312340004');
     const order = await vipOrder(token, '399');

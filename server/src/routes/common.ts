@@ -7,7 +7,7 @@ import { invalid, notFound } from '../envelope.js';
 import { packageName, packagePath } from '../package.js';
 import { Params } from '../params.js';
 import { get, post } from '../routing.js';
-import { isWellFormed, originOf } from '../util.js';
+import { isUtf8Query, isWellFormed, originOf } from '../util.js';
 import { answerBusy } from './media.js';
 
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
@@ -55,7 +55,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
     const sizeText = typeof query.size === 'string' ? query.size : '';
     const size = /^\d{1,4}$/.test(sizeText) ? Number(sizeText) : NaN;
     const content = typeof query.content === 'string' ? query.content : '';
-    if (qrProblem(size, content) || !isWellFormed(content)) {
+    if (qrProblem(size, content) || !isWellFormed(content) || !isUtf8Query(request.url)) {
       return reply.code(400).type('text/plain; charset=utf-8').send('二维码参数错误');
     }
     let png: Buffer;

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { MediaAddresses } from '../src/media-addresses.js';
+import { courseUuid } from '../src/seed.js';
+import { post, signIn, startServer, type TestServer } from './helpers.js';
+
+const MEMBER = '13800000001';
+const REGULAR = '13800000002';
+const memberVideo = 0;
+const memberAudio = 2;
+
+/** The path and query of an address the service handed out. */
+const local = (address: string) => {
+  const url = new URL(address);
+  return url.pathname + url.search;
+};
+
+describe('full lessons only at signed, expiring addresses', () => {
+  let s: TestServer;
+  let member: string;
+  let regular: string;
+  let lessons: { uuid: string; url: string; freeUrl: string }[];
+  before(async () => {
+    s = await startServer();
+    member = await signIn(s.app, MEMBER);
+    regular = await signIn(s.app, REGULAR);
+    lessons = (
+      await post(
+        s.app,
+        '/app/video/list',
+        { courseUuid: courseUuid(memberVideo), pageNumber: 1, lineNumber: 10 },
+        member,
+      )
+    ).data.data;
+  });
+  after(() => s.close());
+
+  test('the addresses of full lessons answer nothing without a valid signature', async () => {
+    const file = new URL(lessons[0]!.url).pathname;
+    const signed = new URL(lessons[0]!.url).searchParams;
+    const cases: [string, string][] = [
+      ['unsigned', file],
+      ['no signature', `${file}?u=${signed.get('u')}&e=${signed.get('e')}`],
+      ['another user', `${file}?u=1${signed.get('u')}&e=${signed.get('e')}&s=${signed.get('s')}`],
+      ['a later expiry', `${file}?u=${signed.get('u')}&e=${Number(signed.get('e')) + 3600}&s=${signed.get('s')}`],
+      ['another file', `/media/lesson-c.mp4?${signed}`],
+      ['every track', '/media/track-a.mp3'],
+    ];
+    for (const [name, url] of cases) {
+      const r = await s.app.inject({ url, headers: { range: 'bytes=0-99' } });
+      assert.equal(r.statusCode, 403, name);
+      assert.ok(r.rawPayload.length < 200, `${name}: no media in the refusal`);
+    }
+  });
+
+  test('a signed address plays, and seeks with byte ranges', async () => {
+    const whole = await s.app.inject(local(lessons[0]!.url));
+    assert.equal(whole.statusCode, 200);
+    assert.equal(whole.headers['content-type'], 'video/mp4');
+    assert.match(String(whole.headers['cache-control']), /private/, 'personal addresses stay out of shared caches');
+    const part = await s.app.inject({ url: local(lessons[0]!.url), headers: { range: 'bytes=100-199' } });
+    assert.equal(part.statusCode, 206);
+    assert.equal(part.rawPayload.length, 100);
+    assert.ok(part.rawPayload.equals(whole.rawPayload.subarray(100, 200)));
+  });
+
+  test('an expired address is refused', async () => {
+    const secret = s.app.lumora.db.prepare("SELECT value FROM meta WHERE key = 'media_secret'").get() as {
+      value: string;
+    };
+    // Signed with the service's own secret, twelve hours ago, for six hours.
+    const old = new MediaAddresses(secret.value, 6 * 3600).sign('/media/lesson-a.mp4', 2, Date.now() - 12 * 3600_000);
+    assert.equal((await s.app.inject(old)).statusCode, 403);
+    const fresh = new MediaAddresses(secret.value, 6 * 3600).sign('/media/lesson-a.mp4', 2);
+    assert.equal((await s.app.inject(fresh)).statusCode, 200, 'the same address signed now plays');
+  });
+
+  test('addresses live at least six hours and are the same across lists within the hour', async () => {
+    const e = Number(new URL(lessons[0]!.url).searchParams.get('e')) * 1000;
+    assert.ok(e >= Date.now() + 6 * 3600_000, 'six hours at least');
+    const info = await post(s.app, '/app/video/info', { uuid: lessons[0]!.uuid }, member);
+    assert.equal(info.data.url, lessons[0]!.url);
+    const list = await post(
+      s.app,
+      '/app/course/list',
+      { pageNumber: 1, lineNumber: 100, type: 1, categoryUuid: '' },
+      member,
+    );
+    const course = (list.data.data as { uuid: string; url: string }[]).find((c) => c.uuid === courseUuid(memberVideo));
+    assert.equal(course!.url, lessons[0]!.url, 'the course row names its first lesson the same way');
+  });
+
+  test('users who may not play a lesson get no address; free clips, covers and pictures stay public', async () => {
+    for (const token of [regular, undefined]) {
+      const r = await post(s.app, '/app/video/info', { uuid: lessons[0]!.uuid }, token);
+      assert.equal(r.data.url, '');
+      const clip = await s.app.inject({ url: local(r.data.freeUrl), headers: { range: 'bytes=0-99' } });
+      assert.equal(clip.statusCode, 206);
+    }
+    const audio = await post(
+      s.app,
+      '/app/video/list',
+      { courseUuid: courseUuid(memberAudio), pageNumber: 1, lineNumber: 1 },
+      member,
+    );
+    assert.equal((await s.app.inject(local(audio.data.data[0].url))).headers['content-type'], 'audio/mpeg');
+    assert.equal((await s.app.inject(local(lessons[0]!.freeUrl))).statusCode, 200);
+    assert.equal((await s.app.inject('/media/pictures/cover-0.png')).statusCode, 200);
+  });
+});
