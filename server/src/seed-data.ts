@@ -641,6 +641,34 @@ export const USERS: UserSeed[] = [
     joinedDaysAgo: 180,
     vipDaysAgo: 150,
   },
+  // The agent's wider team: more direct invitees of every kind, and invitees of theirs, so that the
+  // team list fills its first ten rows and the commissions of both levels come in.
+  ...(
+    [
+      ['ag1', '13900000041', 0, 'agent', 16, 14],
+      ['ag2', '13900000042', 0, 'agent', 15, undefined],
+      ['ag3', '13900000043', 1, 'agent', 14, 12],
+      ['ag4', '13900000044', 0, 'agent', 13, 9],
+      ['ag5', '13900000045', 2, 'agent', 12, undefined],
+      ['ag6', '13900000046', 0, 'agent', 11, 8],
+      ['ag7', '13900000047', 0, 'agent', 9, undefined],
+      ['ag8', '13900000048', 0, 'agent', 7, 6],
+      ['a11', '13900000051', 0, 'a1', 150, 140],
+      ['a12', '13900000052', 0, 'a1', 120, undefined],
+      ['a13', '13900000053', 0, 'a1', 100, 95],
+      ['a21', '13900000054', 0, 'a2', 110, 100],
+      ['a22', '13900000055', 0, 'a2', 70, undefined],
+      ['a31', '13900000056', 0, 'ag3', 10, 4],
+    ] as const
+  ).map(([key, username, userType, inviter, joinedDaysAgo, vipDaysAgo]): UserSeed => ({
+    key,
+    username,
+    nickname: '',
+    userType,
+    inviter,
+    joinedDaysAgo,
+    ...(vipDaysAgo !== undefined ? { vipDaysAgo } : {}),
+  })),
 ];
 
 /** Withdrawals per account: amount in yuan, days ago, final status. */
