@@ -6,6 +6,7 @@ import { hiddenHeader, navigationOptions, transparentHeader } from '../../compon
 import type { RootRouteName, RootStackParamList, TabScreenName } from '../../router/routes';
 import { LoginScreen } from '../../screens/accounts/LoginScreen';
 import { RegisterScreen } from '../../screens/accounts/RegisterScreen';
+import { HomeScreen } from '../../screens/catalogue/HomeScreen';
 import { InterestScreen } from '../../screens/catalogue/InterestScreen';
 import { LoadingScreen } from '../LoadingScreen';
 import { createMainTabs } from './MainTabs';
@@ -33,7 +34,10 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   Register: { component: RegisterScreen, options: transparentHeader() },
   Interest: { component: InterestScreen, options: hiddenHeader },
   // a lazily loaded entry, for the screens to come
-  Test: { component: lazyScreen(async () => PlaceholderScreen), options: navigationOptions('') },
+  Test: {
+    component: lazyScreen(() => import('../../screens/settings/TestScreen').then((m) => m.TestScreen)),
+    options: navigationOptions(''),
+  },
   Discovery: { component: PlaceholderScreen, options: navigationOptions('推荐观看') },
   Detail: { component: PlaceholderScreen, options: hiddenHeader },
   Audio: { component: PlaceholderScreen, options: transparentHeader() },
@@ -88,7 +92,10 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     options: navigationOptions('选择银行'),
   },
   Message: { component: PlaceholderScreen, options: navigationOptions('消息中心') },
-  Setting: { component: PlaceholderScreen, options: navigationOptions('个人信息') },
+  Setting: {
+    component: lazyScreen(() => import('../../screens/settings/SettingsScreen').then((m) => m.SettingsScreen)),
+    options: navigationOptions('个人信息'),
+  },
   ProfileSetting: { component: PlaceholderScreen, options: navigationOptions('个人信息设置') },
   ProfileUpdate: { component: PlaceholderScreen, options: ({ route }) => navigationOptions(route.params.title) },
   Invite: { component: PlaceholderScreen, options: navigationOptions('邀请好友') },
@@ -105,7 +112,7 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
 export const TAB_SCREENS: {
   [K in TabScreenName]: { component: ComponentType; options: NativeStackNavigationOptions };
 } = {
-  Home: { component: PlaceholderScreen, options: transparentHeader('家庭教育') },
+  Home: { component: HomeScreen, options: transparentHeader('家庭教育') },
   Record: { component: PlaceholderScreen, options: navigationOptions('学习记录') },
   Profile: {
     component: lazyScreen(() => import('../../screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),

@@ -1,0 +1,238 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Image, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { AppConfig } from '../../api/AppConfig';
+import { getBannerList, getColumnList } from '../../api/endpoints/catalogue';
+import type { Banner, Category } from '../../api/types';
+import { Loading } from '../../components/Common/Loading';
+import { deviceWidth, globalColor, headerIcon, UW } from '../../components/Common/theme';
+import { Toast } from '../../components/Common/Toast';
+import { animation } from '../../platform/animation';
+import { backKey } from '../../platform/backKey';
+import { statusBar } from '../../platform/statusBar';
+import { AppStorage } from '../../utils/AppStorage';
+import { BannerCarousel } from './components/BannerCarousel';
+import { CategorySection } from './components/CategorySection';
+import { CategoryStrip } from './components/CategoryStrip';
+import { FloatingAd } from './components/FloatingAd';
+import { RecommendSection } from './components/RecommendSection';
+import {
+  BAND_HEIGHT,
+  BAND_SHIFT,
+  bandColorStops,
+  backPressLeaves,
+  HEADER_FADE,
+  statusBarLook,
+  STATUS_BAR_THRESHOLD,
+} from './homeRules';
+
+export const HOME_TITLE = '家庭教育';
+export const EXIT_HINT = '再按一次退出应用';
+export const PULL_INDICATOR_MS = 2000;
+
+/** What the carousel shows until the first answer: one route banner and one web banner, both plain. */
+export const PLACEHOLDER_BANNERS: Banner[] = [
+  { type: 1, url: 'Profile', img: '', color: '' },
+  { type: 2, url: `${AppConfig.webUrl}/help/`, title: '帮助中心', img: '', color: '' },
+];
+
+const good = <T,>(
+  reply: { code: number; data?: { data?: T[] } } | undefined,
+): reply is { code: 200; data: { data: T[] } } => reply?.code === 200 && Array.isArray(reply.data?.data);
+
+function applyStatusBar(offset: number): void {
+  const look = statusBarLook(offset);
+  statusBar.setStyle(look.barStyle);
+  statusBar.setBackgroundColor(look.backgroundColor);
+}
+
+/** The catalogue's shop window: banners, categories and course sections under a fading header. */
+function HomeScreenContent() {
+  const navigation = useNavigation();
+  const [bannerList, setBannerList] = useState<Banner[]>(PLACEHOLDER_BANNERS);
+  const [recommendColumnList, setRecommendColumnList] = useState<Category[]>([]);
+  const [columnList, setColumnList] = useState<Category[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [carouselX] = useState(() => new Animated.Value(0));
+  const contentOffsetY = useRef(0);
+  const lastBackPressed = useRef(0);
+  // which side of the threshold the bar was last set for, so that scrolling sets it only on a change
+  const barIsWhite = useRef<boolean | null>(null);
+  const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const headerHeight = useHeaderHeight();
+
+  const loadBanners = useCallback(() => {
+    getBannerList()
+      .then((reply) => {
+        if (!good<Banner>(reply)) return;
+        setBannerList(reply.data.data);
+        void AppStorage.save('homeBanner', reply.data.data);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const loadColumns = useCallback(() => {
+    Loading.show();
+    let hidden = false;
+    const hide = () => {
+      if (hidden) return;
+      hidden = true;
+      Loading.hidden();
+    };
+    const load = (lineNumber: number, classType: number, take: (list: Category[]) => void) =>
+      getColumnList({ pageNumber: 1, lineNumber, type: 1, classType })
+        .then((reply) => {
+          hide();
+          if (good<Category>(reply)) take(reply.data.data);
+        })
+        .catch(hide);
+    void load(5, 2, setRecommendColumnList);
+    void load(10, 1, setColumnList);
+  }, []);
+
+  const handleRefresh = useCallback(() => {
+    loadBanners();
+    loadColumns();
+  }, [loadBanners, loadColumns]);
+
+  const pullDownRefresh = () => {
+    setRefreshing(true);
+    handleRefresh();
+    if (pullTimer.current) clearTimeout(pullTimer.current);
+    pullTimer.current = setTimeout(() => setRefreshing(false), PULL_INDICATOR_MS);
+  };
+
+  useEffect(() => {
+    handleRefresh();
+    return () => {
+      if (pullTimer.current) clearTimeout(pullTimer.current);
+    };
+  }, [handleRefresh]);
+
+  useLayoutEffect(() => {
+    const background = scrollY.interpolate({ ...HEADER_FADE, extrapolate: 'clamp' });
+    const lightTitle = scrollY.interpolate({
+      inputRange: HEADER_FADE.inputRange,
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    });
+    navigation.setOptions({
+      headerTransparent: true,
+      headerBackground: () => (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.headerWhite, { opacity: background }]} />
+      ),
+      // a white and a dark title cross-fade: opacity runs on the native driver, colour would not everywhere
+      headerTitle: () => (
+        <View accessibilityRole="header" accessibilityLabel={HOME_TITLE}>
+          <Animated.Text style={[styles.title, styles.titleLight, { opacity: lightTitle }]}>{HOME_TITLE}</Animated.Text>
+          <Animated.Text style={[styles.title, styles.titleDark, { opacity: background }]} aria-hidden>
+            {HOME_TITLE}
+          </Animated.Text>
+        </View>
+      ),
+      headerRight: () => (
+        <TouchableOpacity onPress={handleRefresh} accessibilityRole="button" accessibilityLabel="刷新" hitSlop={10}>
+          <Image source={REFRESH_ICON} style={headerIcon} />
+        </TouchableOpacity>
+      ),
+    });
+  }, [navigation, scrollY, handleRefresh]);
+
+  useFocusEffect(
+    useCallback(() => {
+      statusBar.setTranslucent(true);
+      statusBar.setHidden(false);
+      barIsWhite.current = contentOffsetY.current > STATUS_BAR_THRESHOLD;
+      applyStatusBar(contentOffsetY.current);
+      return backKey.subscribe(() => {
+        const now = Date.now();
+        if (backPressLeaves(lastBackPressed.current, now)) return false;
+        lastBackPressed.current = now;
+        Toast.show(EXIT_HINT);
+        return true;
+      });
+    }, []),
+  );
+
+  const [handleScroll] = useState(() =>
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: animation.useNativeDriver,
+    }),
+  );
+
+  // The bar is set only when the offset crosses the threshold, not on every frame.
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => {
+      const white = value > STATUS_BAR_THRESHOLD;
+      if (white === barIsWhite.current) return;
+      barIsWhite.current = white;
+      applyStatusBar(value);
+    });
+    return () => scrollY.removeListener(id);
+  }, [scrollY]);
+
+  const bandColor = carouselX.interpolate({ ...bandColorStops(bannerList, deviceWidth), extrapolate: 'clamp' });
+  const bandShift = scrollY.interpolate({ ...BAND_SHIFT, extrapolate: 'clamp' });
+
+  return (
+    <View style={styles.page}>
+      <Animated.View
+        style={[styles.band, { backgroundColor: bandColor, transform: [{ translateY: bandShift }] }]}
+        pointerEvents="none"
+        testID="home-band"
+      >
+        <Image source={BAND_CURVE} style={styles.bandCurve} resizeMode="stretch" />
+      </Animated.View>
+      <Animated.ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingTop: headerHeight }]}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        onScrollEndDrag={(event) => {
+          contentOffsetY.current = event.nativeEvent.contentOffset.y;
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={pullDownRefresh}
+            colors={[globalColor.mainColor]}
+            tintColor={globalColor.mainColor}
+            progressViewOffset={headerHeight}
+          />
+        }
+        testID="home-scroll"
+      >
+        <BannerCarousel banners={bannerList} offset={carouselX} />
+        <CategoryStrip />
+        {recommendColumnList.map((column) => (
+          <RecommendSection key={column.uuid} columnUuid={column.uuid} />
+        ))}
+        {columnList.map((category) => (
+          <CategorySection key={category.uuid} title={category.title ?? ''} columnUuid={category.uuid} />
+        ))}
+      </Animated.ScrollView>
+      <FloatingAd scrollY={scrollY} />
+    </View>
+  );
+}
+
+export const HomeScreen = observer(HomeScreenContent);
+
+const REFRESH_ICON: number = require('../../assets/images/catalogue/refresh.png');
+const BAND_CURVE: number = require('../../assets/images/catalogue/band-curve.png');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9', overflow: 'hidden' },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, height: BAND_HEIGHT },
+  bandCurve: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: 60 * UW },
+  scroll: { flex: 1, backgroundColor: 'transparent' },
+  content: { paddingBottom: 30 * UW },
+  headerWhite: { backgroundColor: '#fff' },
+  title: { fontSize: 32 * UW, fontWeight: '600' },
+  titleLight: { color: '#fff' },
+  titleDark: { color: '#333', position: 'absolute', left: 0, top: 0 },
+});

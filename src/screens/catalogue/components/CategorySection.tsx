@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getCourseList } from '../../../api/endpoints/catalogue';
+import type { CourseRow } from '../../../api/types';
+import { UW } from '../../../components/Common/theme';
+import { openCourseTarget } from '../../../components/CourseListItem';
+import { playTarget } from '../../../components/courseRules';
+import { PlayCountBadge } from '../../../components/PlayCountBadge';
+import { RemotePicture } from '../../../components/RemotePicture';
+import { TagList } from '../../../components/TagList';
+import { NavigationService } from '../../../router/NavigationService';
+import { SectionHeader } from './SectionHeader';
+
+export const WATCH_TEXT = '立刻观看';
+
+/** Up to five courses of a category; loads once, when created, and shows nothing while empty. */
+export function CategorySection({ title, columnUuid }: { title: string; columnUuid: string }) {
+  const [courses, setCourses] = useState<CourseRow[]>([]);
+
+  useEffect(() => {
+    getCourseList({ pageNumber: 1, lineNumber: 5, categoryUuid: columnUuid, type: 1 })
+      .then((reply) => {
+        if (reply?.code === 200 && Array.isArray(reply.data?.data)) setCourses(reply.data.data);
+      })
+      .catch(() => undefined);
+  }, [columnUuid]);
+
+  if (courses.length === 0) return null;
+  return (
+    <View style={styles.section} testID="category-section">
+      <SectionHeader title={title} onMorePress={() => NavigationService.navigate('Discovery', { tab: columnUuid })} />
+      {courses.map((course) => (
+        <TouchableOpacity
+          key={course.uuid}
+          style={styles.row}
+          activeOpacity={0.8}
+          onPress={() => openCourseTarget(playTarget(course.mediaType, course.uuid))}
+          accessibilityRole="button"
+          accessibilityLabel={`${course.title ?? ''}，${WATCH_TEXT}`}
+          testID="category-course"
+        >
+          <RemotePicture uri={course.img} style={styles.picture} />
+          <View style={styles.body}>
+            <Text style={styles.title} numberOfLines={2}>
+              {course.title ?? ''}
+            </Text>
+            <TagList label={course.label} containerStyle={styles.tags} />
+            <View style={styles.bottom}>
+              <PlayCountBadge count={course.watchCount} />
+              <Text style={styles.watch}>{WATCH_TEXT}</Text>
+            </View>
+          </View>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 30 * UW },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 240 * UW,
+    marginBottom: 20 * UW,
+    paddingHorizontal: 20 * UW,
+    borderRadius: 15 * UW,
+    backgroundColor: '#fff',
+  },
+  picture: { width: 200 * UW, height: 200 * UW, borderRadius: 15 * UW },
+  body: { flex: 1, height: 200 * UW, marginLeft: 24 * UW, justifyContent: 'space-between' },
+  title: { fontSize: 28 * UW, lineHeight: 40 * UW, fontWeight: 'bold', color: '#454545' },
+  tags: { marginTop: 8 * UW },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  watch: { fontSize: 28 * UW, color: '#FF875E' },
+});

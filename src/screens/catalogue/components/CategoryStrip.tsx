@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { getColumnList } from '../../../api/endpoints/catalogue';
+import type { Category } from '../../../api/types';
+import { deviceWidth, UW } from '../../../components/Common/theme';
+import { RemotePicture } from '../../../components/RemotePicture';
+import { NavigationService } from '../../../router/NavigationService';
+import { pageAt, pages } from '../homeRules';
+
+export const STRIP_PAGE_SIZE = 5;
+
+/** The categories as icons, five a page; loads its own list once, when created. */
+export function CategoryStrip() {
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [current, setCurrent] = useState(0);
+
+  useEffect(() => {
+    getColumnList({ pageNumber: 1, lineNumber: 10, type: 1, classType: 1 })
+      .then((reply) => {
+        if (reply?.code === 200 && Array.isArray(reply.data?.data)) setCategories(reply.data.data);
+      })
+      // the client has shown the failure
+      .catch(() => undefined);
+  }, []);
+
+  const cut = pages(categories, STRIP_PAGE_SIZE);
+  const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setCurrent(pageAt(event.nativeEvent.contentOffset.x, deviceWidth, cut.length));
+
+  if (cut.length === 0) return <View style={styles.strip} />;
+  return (
+    <View style={styles.strip} testID="category-strip">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={handleScrollEnd}
+        onScrollEndDrag={handleScrollEnd}
+      >
+        {cut.map((page, index) => (
+          <View key={index} style={styles.page} testID="category-page">
+            {page.map((category) => (
+              <TouchableOpacity
+                key={category.uuid}
+                style={styles.item}
+                activeOpacity={0.7}
+                onPress={() => NavigationService.navigate('Discovery', { tab: category.uuid })}
+                accessibilityRole="button"
+                accessibilityLabel={category.title ?? ''}
+              >
+                <RemotePicture uri={category.icon} style={styles.icon} />
+                <Text style={styles.title} numberOfLines={1}>
+                  {category.title ?? ''}
+                </Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bars} pointerEvents="none">
+        {cut.map((_, index) => (
+          <View
+            key={index}
+            style={[styles.bar, index === current ? null : styles.barOther]}
+            testID="category-page-bar"
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { minHeight: 150 * UW, paddingBottom: 20 * UW },
+  // five 150 UW items fill the width, so a short last page keeps its items in the same slots
+  page: { width: deviceWidth, flexDirection: 'row', justifyContent: 'flex-start' },
+  item: { width: 150 * UW, height: 150 * UW, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 74 * UW, height: 74 * UW, borderRadius: 10 * UW },
+  title: { marginTop: 12 * UW, fontSize: 24 * UW, color: '#333' },
+  bars: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 * UW },
+  bar: { width: 30 * UW, height: 4 * UW, marginHorizontal: 4 * UW, backgroundColor: '#FFBE1E' },
+  barOther: { opacity: 0.2 },
+});

@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getRecommendList } from '../../../api/endpoints/catalogue';
+import type { CourseRow } from '../../../api/types';
+import { UW } from '../../../components/Common/theme';
+import { Toast } from '../../../components/Common/Toast';
+import { PlayCountBadge } from '../../../components/PlayCountBadge';
+import { RemotePicture } from '../../../components/RemotePicture';
+import { animation } from '../../../platform/animation';
+import { NavigationService } from '../../../router/NavigationService';
+import { SectionHeader } from './SectionHeader';
+
+export const RECOMMEND_TITLE = '推荐观看';
+export const NO_MORE_TEXT = '没有更多数据了';
+export const SPIN_MS = 1000;
+
+/** Two cards a row, pushed to the sides. */
+export function CourseGrid({ courses }: { courses: readonly CourseRow[] }) {
+  return (
+    <View style={styles.grid}>
+      {courses.map((course) => (
+        <TouchableOpacity
+          key={course.uuid}
+          style={styles.card}
+          activeOpacity={0.8}
+          // recommended sections list video courses only
+          onPress={() => NavigationService.navigate('Detail', { courseUuid: course.uuid })}
+          accessibilityRole="button"
+          accessibilityLabel={course.title ?? ''}
+          testID="recommend-card"
+        >
+          <RemotePicture uri={course.widthImg} style={styles.wide} />
+          <View style={styles.cardBody}>
+            <Text style={styles.cardTitle} numberOfLines={2}>
+              {course.title ?? ''}
+            </Text>
+            <PlayCountBadge count={course.watchCount} />
+          </View>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+/** Two courses of a recommended column at a time; "换一换" pages through the column. */
+export function RecommendSection({ columnUuid }: { columnUuid: string }) {
+  const [courses, setCourses] = useState<CourseRow[]>([]);
+  const page = useRef(1);
+  // set by the first good answer and never cleared: from then on a press turns the icon once
+  const stopped = useRef(false);
+  const [turn] = useState(() => new Animated.Value(0));
+  const alive = useRef(true);
+
+  const getData = useCallback(() => {
+    getRecommendList({ categoryUuid: columnUuid, pageNumber: page.current })
+      .then((reply) => {
+        if (!reply) return;
+        if (reply.code === 200 && Array.isArray(reply.data?.data)) {
+          setCourses(reply.data.data);
+          // the service may answer another page than the one asked for
+          if (typeof reply.data.pageNumber === 'number') page.current = reply.data.pageNumber;
+          stopped.current = true;
+        } else {
+          Toast.show(NO_MORE_TEXT);
+        }
+      })
+      .catch(() => undefined);
+  }, [columnUuid]);
+
+  const spin = useCallback(() => {
+    const turnOnce = () => {
+      turn.setValue(0);
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPIN_MS,
+        easing: Easing.linear,
+        useNativeDriver: animation.useNativeDriver,
+      }).start(({ finished }) => {
+        if (finished && alive.current && !stopped.current) turnOnce();
+      });
+    };
+    turnOnce();
+  }, [turn]);
+
+  useEffect(() => {
+    alive.current = true;
+    getData();
+    return () => {
+      alive.current = false;
+      turn.stopAnimation();
+    };
+  }, [getData, turn]);
+
+  const handleRefreshPress = () => {
+    spin();
+    page.current += 1;
+    getData();
+  };
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={styles.section} testID="recommend-section">
+      <SectionHeader title={RECOMMEND_TITLE} onMorePress={() => NavigationService.navigate('Discovery')} />
+      <CourseGrid courses={courses} />
+      <TouchableOpacity
+        style={styles.swap}
+        onPress={handleRefreshPress}
+        activeOpacity={0.7}
+        accessibilityRole="button"
+        accessibilityLabel="换一换"
+      >
+        <Text style={styles.swapText}>换一换</Text>
+        <Animated.View style={{ transform: [{ rotate }] }} testID="swap-icon">
+          <Image source={SWAP_ICON} style={styles.swapIcon} />
+        </Animated.View>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const SWAP_ICON: number = require('../../../assets/images/catalogue/swap.png');
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 30 * UW },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  card: {
+    width: 320 * UW,
+    height: 330 * UW,
+    marginBottom: 20 * UW,
+    borderRadius: 15 * UW,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  wide: { width: 320 * UW, height: 180 * UW },
+  cardBody: { flex: 1, padding: 16 * UW, justifyContent: 'space-between' },
+  cardTitle: { fontSize: 28 * UW, lineHeight: 38 * UW, color: '#333' },
+  swap: {
+    alignSelf: 'center',
+    width: 180 * UW,
+    height: 50 * UW,
+    borderRadius: 25 * UW,
+    backgroundColor: 'rgba(0,0,0,0.06)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swapText: { fontSize: 24 * UW, color: '#666', marginRight: 8 * UW },
+  swapIcon: { width: 22 * UW, height: 22 * UW },
+});
