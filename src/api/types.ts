@@ -168,6 +168,8 @@ export interface UserSetting {
 export interface AppVersion {
   version?: string;
   apkUrl?: string;
+  /** SHA-256 of the package at apkUrl, lower-case hex */
+  sha256?: string;
 }
 
 export interface QiniuToken {
