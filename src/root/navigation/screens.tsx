@@ -51,9 +51,15 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/commerce/PaySuccessScreen').then((m) => m.PaySuccessScreen)),
     options: navigationOptions('购买成功'),
   },
-  OrderList: { component: PlaceholderScreen, options: navigationOptions('我的订单') },
+  OrderList: {
+    component: lazyScreen(() => import('../../screens/commerce/OrderListScreen').then((m) => m.OrderListScreen)),
+    options: navigationOptions('我的订单'),
+  },
   CourseOrderList: { component: PlaceholderScreen, options: navigationOptions('已购课程') },
-  OrderDetail: { component: PlaceholderScreen, options: navigationOptions('订单详情') },
+  OrderDetail: {
+    component: lazyScreen(() => import('../../screens/commerce/OrderDetailScreen').then((m) => m.OrderDetailScreen)),
+    options: navigationOptions('订单详情'),
+  },
   OrderCreate: { component: PlaceholderScreen, options: navigationOptions('购买课程') },
   Favorite: { component: PlaceholderScreen, options: navigationOptions('我的收藏') },
   Timeline: { component: PlaceholderScreen, options: navigationOptions('学习轨迹') },
