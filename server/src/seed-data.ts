@@ -381,6 +381,8 @@ export const COURSES: CourseSeed[] = [
     type: 2,
     mediaType: 1,
     price: '9.9',
+    // a new course nobody studies yet: lists show it without a study count
+    watchCount: 0,
   },
   {
     title: '注意力缺陷的科学应对',
@@ -484,6 +486,19 @@ export const BANNERS: BannerSeed[] = [
   { type: 2, url: '/site/help/', title: '帮助中心', color: '#2B8A77' },
   { type: 3, url: '', color: '' },
   { type: 1, url: 'Message', color: '#D64C78' },
+];
+
+/**
+ * What the demo account has studied and collected, newest first: course index, lesson index and the
+ * seconds watched (one lesson watched past its end, one a quarter through; both kinds of course).
+ */
+export const DEMO_ACTIVITY: { course: number; lesson: number; seconds: number; collected: boolean }[] = [
+  { course: 0, lesson: 0, seconds: 12, collected: true },
+  { course: 17, lesson: 2, seconds: 30, collected: true },
+  { course: 24, lesson: 0, seconds: 60, collected: true },
+  { course: 6, lesson: 1, seconds: 24, collected: false },
+  { course: 28, lesson: 0, seconds: 15, collected: true },
+  { course: 9, lesson: 3, seconds: 40, collected: false },
 ];
 
 export interface UserSeed {

@@ -7,6 +7,7 @@ import {
   BANNERS,
   CATEGORIES,
   COURSES,
+  DEMO_ACTIVITY,
   LESSON_TOPICS,
   MEDIA,
   STORY_TITLES,
@@ -138,7 +139,7 @@ function seed(db: DB, config: Config, now: number): void {
   const payments = new Payments(db);
   const wallet = new Wallet(db);
   const userIds = new Map<string, number>();
-  users.create({ username: config.demoUsername, nickname: '体验账号', createdAt: ago(365) });
+  const demoUser = users.create({ username: config.demoUsername, nickname: '体验账号', createdAt: ago(365) });
   const setProfile = db.prepare(
     `UPDATE users SET sex = @sex, avatar = @avatar, card_stock = @cardStock, province_id = @p, city_id = @c, area_id = @a,
        birthday = @birthday, wifi = @wifi WHERE id = @id`,
@@ -255,6 +256,11 @@ function seed(db: DB, config: Config, now: number): void {
     collect.run(member, lesson, ago(n));
     if (n % 3 === 0) like.run(member, lesson);
   }
+  DEMO_ACTIVITY.forEach((a, n) => {
+    const lesson = lessonIds[a.course]![a.lesson]!;
+    watch.run(demoUser.id, lesson, a.seconds, ago(n));
+    if (a.collected) collect.run(demoUser.id, lesson, ago(n));
+  });
   const regular = userIds.get('user')!;
   watch.run(regular, lessonIds[1]![0]!, 20, ago(2));
   collect.run(regular, lessonIds[1]![0]!, ago(2));
