@@ -9,14 +9,19 @@ const DEFAULT_PROGRESS_INTERVAL = 0.25;
 // The view needs the library's player behind our handle.
 const inner = new WeakMap<MediaPlayer, VideoPlayer>();
 
-function wrap(player: VideoPlayer): MediaPlayer {
+function wrap(player: VideoPlayer, initialSource: string | null): MediaPlayer {
+  // The browser's element rejects play() without a source, and nobody could catch that rejection.
+  let hasSource = initialSource !== null;
   const handle: MediaPlayer = {
     load(source) {
+      hasSource = source !== null;
       // Synchronous replacement keeps a seek that follows it in order.
       player.replace(source, true);
       if (source) player.play();
     },
-    play: () => player.play(),
+    play() {
+      if (hasSource) player.play();
+    },
     pause: () => player.pause(),
     seek(seconds) {
       player.currentTime = seconds;
@@ -49,7 +54,6 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
     p.volume = 1;
     p.muted = false;
     p.playbackRate = 1;
-    if (initial) p.play();
   });
 
   useEffect(() => {
@@ -72,7 +76,7 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
     return () => subscriptions.forEach((s) => s.remove());
   }, [player]);
 
-  return useMemo(() => wrap(player), [player]);
+  return useMemo(() => wrap(player, initial), [player, initial]);
 }
 
 export function ExpoMediaView({ player, contentFit = 'contain', style, audioOnly = false, testID }: MediaViewProps) {

@@ -25,7 +25,8 @@ it('sets up one player that reports progress four times a second, in the foregro
   expect(fake.source).toBe('http://x/a.mp4');
   expect(fake.timeUpdateEventInterval).toBe(0.25);
   expect(fake.staysActiveInBackground).toBe(false);
-  expect(fake.playing).toBe(true);
+  // the caller decides when to play
+  expect(fake.playing).toBe(false);
 });
 
 it('turns the library events into load start, load with the length, progress, end and error', () => {
