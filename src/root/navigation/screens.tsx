@@ -40,8 +40,19 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   },
   Discovery: { component: PlaceholderScreen, options: navigationOptions('推荐观看') },
   Detail: { component: PlaceholderScreen, options: hiddenHeader },
-  Audio: { component: PlaceholderScreen, options: transparentHeader() },
-  AudioPlayer: { component: PlaceholderScreen, options: hiddenHeader },
+  Audio: {
+    component: lazyScreen(() => import('../../screens/player/AudioDetailScreen').then((m) => m.AudioDetailScreen)),
+    // laid over the darkened cover: a white title and back arrow
+    options: ({ route }) => ({
+      ...transparentHeader(route.params?.title ?? ''),
+      headerTintColor: '#fff',
+      headerTitleStyle: { color: '#fff' },
+    }),
+  },
+  AudioPlayer: {
+    component: lazyScreen(() => import('../../screens/player/AudioPlayerScreen').then((m) => m.AudioPlayerScreen)),
+    options: hiddenHeader,
+  },
   Share: { component: PlaceholderScreen, options: navigationOptions('海报分享') },
   VipOpen: {
     component: lazyScreen(() => import('../../screens/commerce/VipPayScreen').then((m) => m.VipPayScreen)),
@@ -104,7 +115,10 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   },
   ProfileSetting: { component: PlaceholderScreen, options: navigationOptions('个人信息设置') },
   ProfileUpdate: { component: PlaceholderScreen, options: ({ route }) => navigationOptions(route.params.title) },
-  Invite: { component: PlaceholderScreen, options: navigationOptions('邀请好友') },
+  Invite: {
+    component: lazyScreen(() => import('../../screens/referral/InviteScreen').then((m) => m.InviteScreen)),
+    options: navigationOptions('邀请好友'),
+  },
   About: { component: PlaceholderScreen, options: navigationOptions('关于我们') },
   WebView: { component: PlaceholderScreen, options: ({ route }) => transparentHeader(route.params.title ?? '') },
   Loading: { component: LoadingScreen, options: hiddenHeader },
