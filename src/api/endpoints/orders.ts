@@ -25,6 +25,10 @@ export const createOrder = (params: CreateOrderParams) =>
     count: 1,
   });
 
+/** An agent's order for a pack of VIP cards: exactly these three fields, and no payment follows. */
+export const createCardOrder = () =>
+  ApiClient.post<{ uuid?: string }>('/app/user/order', { orderType: 2, platForm: 2, relationUuid: 0 });
+
 export const orderList = () => ApiClient.post<Page<OrderRow>>('/app/order/list', { pageNumber: 1, lineNumber: 10 });
 
 export const orderDetail = (uuid: string) => ApiClient.post<OrderDetail>('/app/order/info', { uuid });

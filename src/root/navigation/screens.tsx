@@ -123,8 +123,14 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   WebView: { component: PlaceholderScreen, options: ({ route }) => transparentHeader(route.params.title ?? '') },
   Loading: { component: LoadingScreen, options: hiddenHeader },
   Record: { component: PlaceholderScreen, options: navigationOptions('学习记录') },
-  VipCardBuy: { component: PlaceholderScreen, options: transparentHeader('购买VIP卡') },
-  MyVipCard: { component: PlaceholderScreen, options: transparentHeader('我的卡库') },
+  VipCardBuy: {
+    component: lazyScreen(() => import('../../screens/commerce/VipCardBuyScreen').then((m) => m.VipCardBuyScreen)),
+    options: transparentHeader('购买VIP卡'),
+  },
+  MyVipCard: {
+    component: lazyScreen(() => import('../../screens/commerce/MyVipCardScreen').then((m) => m.MyVipCardScreen)),
+    options: transparentHeader('我的卡库'),
+  },
   VipCourse: { component: PlaceholderScreen, options: navigationOptions('智慧超市') },
 };
 
