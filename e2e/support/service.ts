@@ -52,6 +52,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       LUMORA_DATA_DIR: dataDir,
       LUMORA_WEB_DIR: process.env.LUMORA_DIST || 'dist',
       LUMORA_SMS_CODE: TEST_SMS_CODE,
+      // The journeys sign in through the simulated peers, many times a minute from one address.
+      LUMORA_DEV_PEERS: '1',
+      LUMORA_SMS_CLIENT_LIMIT: '1000',
+      LUMORA_SMS_GLOBAL_LIMIT: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

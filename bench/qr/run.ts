@@ -1,0 +1,85 @@
+// How much eight clients drawing QR codes slow everyone else down. The service runs as a process of
+// its own on a fresh database; eight connections ask for QR codes that were never drawn before
+// (size 512, 480 bytes of content: the most the service draws), while a few other connections ask
+// for the course list. Prints that unrelated endpoint's latency alone and under the QR load.
+//
+//   npx tsx bench/qr/run.ts [--duration=10]
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const TARGET_P99_MS = 20;
+const QR_CLIENTS = 8;
+
+const arg = (name: string, fallback: number) => {
+  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return found ? Number(found.split('=')[1]) : fallback;
+};
+const duration = arg('duration', 10);
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-qr-'));
+const service = fork(fileURLToPath(new URL('../service/serve.ts', import.meta.url)), [dataDir, '135790'], {
+  execArgv: ['--import', 'tsx'],
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+});
+const origin = await new Promise<string>((resolve, reject) => {
+  service.once('message', (m) => resolve((m as { origin: string }).origin));
+  service.once('exit', (code) => reject(new Error(`the service exited with ${code} before listening`)));
+});
+
+const courseList = () =>
+  autocannon({
+    url: `${origin}/app/course/list`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ pageNumber: 1, lineNumber: 10, type: 1, categoryUuid: null }),
+    connections: 4,
+    duration,
+  });
+
+let drawn = 0;
+const qrLoad = () =>
+  autocannon({
+    url: `${origin}/media/qrcode.png`,
+    connections: QR_CLIENTS,
+    duration,
+    requests: [
+      {
+        // Every request a content never asked before, so that nothing comes from the cache.
+        setupRequest: (request) => {
+          const content = `${'https://lumora.example/site/invite/?code='.padEnd(470, 'x')}${String(drawn++).padStart(10, '0')}`;
+          return { ...request, path: `/media/qrcode.png?size=512&content=${encodeURIComponent(content)}` };
+        },
+      },
+    ],
+  });
+
+const line = (label: string, r: Awaited<ReturnType<typeof autocannon>>) =>
+  `${label.padEnd(36)} p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms   ` +
+  `${r.requests.average.toFixed(0).padStart(6)} requests/s`;
+
+console.log(`Lumora QR benchmark: ${duration} s per run, ${os.cpus().length} CPUs, Node ${process.version}\n`);
+let met = false;
+try {
+  const alone = await courseList();
+  console.log(line('POST /app/course/list, alone', alone));
+  const [loaded, qr] = await Promise.all([courseList(), qrLoad()]);
+  console.log(line(`POST /app/course/list, ${QR_CLIENTS} QR clients`, loaded));
+  const busy = qr.non2xx;
+  console.log(
+    `GET /media/qrcode.png                 ${(qr.requests.total - busy).toLocaleString('en')} drawn, ` +
+      `${busy.toLocaleString('en')} answered busy (503), p99 ${qr.latency.p99} ms`,
+  );
+  met = loaded.latency.p99 < TARGET_P99_MS && loaded.non2xx === 0 && loaded.errors === 0;
+  console.log(
+    `\ncourse list p99 under QR load: ${loaded.latency.p99} ms, ${met ? 'meets' : 'MISSES'} the goal (under ${TARGET_P99_MS} ms)`,
+  );
+} finally {
+  service.disconnect();
+  await new Promise((resolve) => service.once('exit', resolve));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(met ? 0 : 1);
