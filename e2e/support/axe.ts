@@ -1,11 +1,12 @@
 // Usage: `await expectAccessible(page, 'Login')` once a screen has drawn; fails on serious or critical findings.
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+// Evaluated rather than added as a script tag: the app's content policy refuses inline scripts.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The colours of the design are fixed, so contrast is reported, never failed. */
 const REPORTED_ONLY = new Set(['color-contrast']);
@@ -53,7 +54,7 @@ function contrastFinding(screen: string, node: NodeResult): ContrastFinding {
 /** Runs axe-core on the page as it stands. */
 export async function scanPage(page: Page): Promise<AxeResults> {
   const injected = await page.evaluate(() => 'axe' in window);
-  if (!injected) await page.addScriptTag({ path: AXE_SOURCE });
+  if (!injected) await page.evaluate(AXE_SOURCE);
   return page.evaluate(() =>
     (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe.run(
       document,

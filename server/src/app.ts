@@ -12,6 +12,7 @@ import { originFor, resolveConfig, type Config, type ServerOptions } from './con
 import type { Context } from './context.js';
 import { getMeta, openDatabase, setMeta } from './db.js';
 import { Drawing } from './drawing.js';
+import { registerCompression, webCacheControl } from './delivery.js';
 import { ApiError, Code, failure } from './envelope.js';
 import { Catalogue } from './catalogue.js';
 import { smsLimits } from './limits.js';
@@ -143,9 +144,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send(status === 500 ? '服务器内部错误' : '请求错误');
   });
 
+  await registerCompression(app);
   await app.register(fastifyStatic, {
     root: path.resolve(config.webDir),
     serve: false,
+    // the web build writes .br and .gz beside each text file
+    preCompressed: true,
   });
 
   accountRoutes(app, ctx);
@@ -191,8 +195,8 @@ function sendWebApp(request: FastifyRequest, reply: FastifyReply, webDir: string
   const relative = path.normalize(pathname).replace(/^([/\\])+/, '');
   const file = path.resolve(webDir, relative);
   const inside = file.startsWith(path.resolve(webDir) + path.sep);
-  if (relative && inside && fs.existsSync(file) && fs.statSync(file).isFile()) {
-    return reply.sendFile(relative, webDir);
-  }
-  return reply.sendFile('index.html', webDir, { maxAge: 0 });
+  const found = relative && inside && fs.existsSync(file) && fs.statSync(file).isFile();
+  const served = found ? relative : 'index.html';
+  reply.header('cache-control', webCacheControl(served));
+  return reply.sendFile(served, webDir, { cacheControl: false });
 }

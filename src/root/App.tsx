@@ -8,6 +8,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from '../router/routes';
 import { rootStore } from '../store/RootStore';
 import { StoreProvider } from '../store/StoreContext';
+import { appShell } from '../platform/appShell';
 import { orientation } from '../platform/orientation';
 import { splash } from '../platform/splash';
 import { exposeStackProbe } from '../platform/stackProbe';
@@ -38,6 +39,7 @@ export function App() {
     orientation.lockPortrait();
     const unsubscribe = watchConnectivity();
     void startUpdateSync();
+    appShell.install();
     return unsubscribe;
   }, []);
 
