@@ -6,9 +6,8 @@ import { DrawingBusy, qrProblem, QR_MAX_BYTES, QR_MAX_SIZE, QR_MIN_SIZE } from '
 import { invalid, notFound } from '../envelope.js';
 import { packageName, packagePath } from '../package.js';
 import { Params } from '../params.js';
-import { get, post } from '../routing.js';
+import { answerBusy, get, post } from '../routing.js';
 import { isUtf8Query, isWellFormed, originOf } from '../util.js';
-import { answerBusy } from './media.js';
 
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   const { sessions, config, uploadTokens, drawing } = ctx;

@@ -1,18 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { DrawingBusy } from '../drawing.js';
-import { Code, failure } from '../envelope.js';
+import { answerBusy } from '../routing.js';
 
 export const MEDIA_DIR = fileURLToPath(new URL('../../seed/media/', import.meta.url));
 const SERVED = /^[a-z0-9-]+\.(mp4|mp3)$/;
-
-/** A drawing the pool could not take now: the service's busy answer, so clients retry later. */
-export function answerBusy(reply: FastifyReply) {
-  return reply.code(503).header('retry-after', '1').send(failure(Code.SERVER, '服务器繁忙，请稍后再试'));
-}
 
 /**
  * Seed media (served with byte ranges, so players can seek) and the drawn seed pictures. Free clips
