@@ -38,16 +38,18 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/settings/TestScreen').then((m) => m.TestScreen)),
     options: navigationOptions(''),
   },
-  Discovery: { component: PlaceholderScreen, options: navigationOptions('推荐观看') },
+  Discovery: {
+    component: lazyScreen(() => import('../../screens/catalogue/DiscoveryScreen').then((m) => m.DiscoveryScreen)),
+    options: navigationOptions('推荐观看'),
+  },
   Detail: { component: PlaceholderScreen, options: hiddenHeader },
   Audio: {
     component: lazyScreen(() => import('../../screens/player/AudioDetailScreen').then((m) => m.AudioDetailScreen)),
     // laid over the darkened cover: a white title and back arrow
-    options: ({ route }) => ({
-      ...transparentHeader(route.params?.title ?? ''),
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
-    }),
+    options: ({ route }) => {
+      const header = transparentHeader(route.params?.title ?? '');
+      return { ...header, headerTintColor: '#fff', headerTitleStyle: { ...header.headerTitleStyle, color: '#fff' } };
+    },
   },
   AudioPlayer: {
     component: lazyScreen(() => import('../../screens/player/AudioPlayerScreen').then((m) => m.AudioPlayerScreen)),
@@ -131,7 +133,10 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/commerce/MyVipCardScreen').then((m) => m.MyVipCardScreen)),
     options: transparentHeader('我的卡库'),
   },
-  VipCourse: { component: PlaceholderScreen, options: navigationOptions('智慧超市') },
+  VipCourse: {
+    component: lazyScreen(() => import('../../screens/catalogue/VipCourseScreen').then((m) => m.VipCourseScreen)),
+    options: navigationOptions('智慧超市'),
+  },
 };
 
 /** The one screen that each tab's stack holds. */
