@@ -29,6 +29,10 @@ export const getCourseList = (params: CourseListParams) =>
     ...('categoryUuid' in params ? { categoryUuid: params.categoryUuid } : {}),
   });
 
+/** The signed-in user's bought courses, newest purchase first: the course list with `purchased` 1. */
+export const getPurchasedCourseList = (pageNumber: number, lineNumber: number) =>
+  ApiClient.post<Page<CourseRow>>('/app/course/list', { pageNumber, lineNumber, purchased: 1 });
+
 export const getRecommendList = (params: { categoryUuid: string; pageNumber: number }) =>
   ApiClient.post<Page<CourseRow>>('/app/course/recommend', {
     categoryUuid: params.categoryUuid,

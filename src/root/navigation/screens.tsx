@@ -68,12 +68,20 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/commerce/OrderListScreen').then((m) => m.OrderListScreen)),
     options: navigationOptions('我的订单'),
   },
-  CourseOrderList: { component: PlaceholderScreen, options: navigationOptions('已购课程') },
+  CourseOrderList: {
+    component: lazyScreen(() =>
+      import('../../screens/commerce/CourseOrderListScreen').then((m) => m.CourseOrderListScreen),
+    ),
+    options: navigationOptions('已购课程'),
+  },
   OrderDetail: {
     component: lazyScreen(() => import('../../screens/commerce/OrderDetailScreen').then((m) => m.OrderDetailScreen)),
     options: navigationOptions('订单详情'),
   },
-  OrderCreate: { component: PlaceholderScreen, options: navigationOptions('购买课程') },
+  OrderCreate: {
+    component: lazyScreen(() => import('../../screens/commerce/OrderCreateScreen').then((m) => m.OrderCreateScreen)),
+    options: navigationOptions('购买课程'),
+  },
   Favorite: { component: PlaceholderScreen, options: navigationOptions('我的收藏') },
   Timeline: { component: PlaceholderScreen, options: navigationOptions('学习轨迹') },
   Team: {
