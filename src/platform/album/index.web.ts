@@ -1,8 +1,8 @@
-import type { Album } from './types';
+import type { Album, PermissionRationale } from './types';
 
 // A page has no album: the picture is handed to the browser as a download.
 export const album = {
-  async requestWritePermission() {
+  async requestWritePermission(_rationale: PermissionRationale) {
     return true;
   },
   async savePicture(path) {

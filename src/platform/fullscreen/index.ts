@@ -7,7 +7,7 @@ import type { Fullscreen } from './types';
 const { Orientation, OrientationLock } = ScreenOrientation;
 
 export const fullscreen = {
-  enter() {
+  enter(_target: unknown) {
     ScreenOrientation.lockAsync(OrientationLock.LANDSCAPE_LEFT).catch(() => undefined);
   },
   exit() {
@@ -20,7 +20,8 @@ export const fullscreen = {
     if (Platform.OS !== 'android') return;
     NavigationBar.setVisibilityAsync(on ? 'hidden' : 'visible').catch(() => undefined);
   },
-  subscribe() {
+  subscribe(_listener: (active: boolean, size: { width: number; height: number }) => void) {
+    // the layout change says it on the phone
     return () => undefined;
   },
   subscribeOrientation(listener) {

@@ -13,7 +13,7 @@ export const fullscreen = {
     document.exitFullscreen().catch(() => undefined);
   },
   unlock() {},
-  setImmersive() {},
+  setImmersive(_on: boolean) {},
   subscribe(listener) {
     if (typeof document === 'undefined') return () => undefined;
     const onChange = () =>
@@ -21,7 +21,7 @@ export const fullscreen = {
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
   },
-  subscribeOrientation() {
+  subscribeOrientation(_listener: (portrait: boolean) => void) {
     return () => undefined;
   },
 } satisfies Fullscreen;

@@ -42,7 +42,10 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/catalogue/DiscoveryScreen').then((m) => m.DiscoveryScreen)),
     options: navigationOptions('推荐观看'),
   },
-  Detail: { component: PlaceholderScreen, options: hiddenHeader },
+  Detail: {
+    component: lazyScreen(() => import('../../screens/player/VideoDetailScreen').then((m) => m.VideoDetailScreen)),
+    options: hiddenHeader,
+  },
   Audio: {
     component: lazyScreen(() => import('../../screens/player/AudioDetailScreen').then((m) => m.AudioDetailScreen)),
     // laid over the darkened cover: a white title and back arrow

@@ -1,0 +1,216 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+
+import { getCourseInfo, getVideoInfo, getVideoList } from '../../api/endpoints/course';
+import type { VideoInfo } from '../../api/types';
+import { globalColor, RPX, UW } from '../../components/Common/theme';
+import { Toast } from '../../components/Common/Toast';
+import { ContentActionBar } from '../../components/ContentActionBar';
+import { backKey } from '../../platform/backKey';
+import { fullscreen } from '../../platform/fullscreen';
+import { HtmlView } from '../../platform/htmlView';
+import { statusBar } from '../../platform/statusBar';
+import { NavigationService } from '../../router/NavigationService';
+import type { RootScreenProps } from '../../router/routes';
+import { useStores } from '../../store/StoreContext';
+import { introductionHtml } from './introductionHtml';
+import { LessonList } from './LessonList';
+import { defaultVideoHeight, VideoPlayer, type VideoPlayerHandle } from './VideoPlayer';
+
+const TABS = ['专栏简介', '小节目录'] as const;
+
+/** One video course: the player, the introduction and the lesson list, and the action bar. */
+export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: RootScreenProps<'Detail'>) {
+  const { PlayerStore } = useStores();
+  const courseUuid = route.params?.courseUuid ?? '';
+  const startUuid = route.params?.uuid;
+  const [activeTab, setActiveTab] = useState(1);
+  const [isFullScreen, setIsFullScreen] = useState(false);
+  const [currentVideoUuid, setCurrentVideoUuid] = useState('');
+  const [videoHeight, setVideoHeight] = useState(defaultVideoHeight);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const player = useRef<VideoPlayerHandle>(null);
+  const playerBox = useRef<View>(null);
+  const fullScreenRef = useRef(false);
+  // Landscape that the user asked for stays locked until full screen is left (see handleLayout).
+  const requestedLandscape = useRef(false);
+  const lastLayout = useRef({ width: 0, height: 0 });
+
+  const setCurrentPlayingVideo = useCallback(
+    async (uuid: string) => {
+      const reply = await getVideoInfo(uuid).catch(() => undefined);
+      if (reply?.code !== 200 || !reply.data) return;
+      const info = reply.data;
+      PlayerStore.setCurrentPlaying(info);
+      const address = info.url || info.freeUrl;
+      if (!address) {
+        Toast.show('无法获取视频');
+        return;
+      }
+      setCurrentVideoUuid(info.uuid ?? uuid);
+      player.current?.updateVideo(address, 0, info.title);
+    },
+    [PlayerStore],
+  );
+
+  const getData = useCallback(async () => {
+    const course = await getCourseInfo(courseUuid).catch(() => undefined);
+    if (course?.code !== 200 || !course.data) return;
+    setTitle(course.data.title ?? '');
+    setDescription(course.data.info ?? '');
+    const lessons = await getVideoList(courseUuid).catch(() => undefined);
+    if (lessons?.code !== 200 || !Array.isArray(lessons.data?.data)) return;
+    const list = lessons.data.data;
+    PlayerStore.setVideoList(list);
+    const first = startUuid ?? list[0]?.uuid;
+    if (first) await setCurrentPlayingVideo(first);
+  }, [PlayerStore, courseUuid, startUuid, setCurrentPlayingVideo]);
+
+  useFocusEffect(
+    useCallback(() => {
+      statusBar.setTranslucent(true);
+      statusBar.setBackgroundColor('transparent');
+      statusBar.setStyle('light-content');
+      void getData();
+      const stopOrientation = fullscreen.subscribeOrientation((portrait) => statusBar.setHidden(!portrait));
+      return () => {
+        stopOrientation();
+        requestedLandscape.current = false;
+        fullscreen.setImmersive(false);
+        fullscreen.exit();
+      };
+    }, [getData]),
+  );
+
+  const applyLayout = useCallback((width: number, height: number, full: boolean) => {
+    fullScreenRef.current = full;
+    setIsFullScreen(full);
+    if (full) {
+      setVideoHeight(height);
+      player.current?.updateLayout(width, height, true);
+      statusBar.setHidden(true);
+    } else {
+      const portraitHeight = (9 * width) / 16;
+      setVideoHeight(portraitHeight);
+      player.current?.updateLayout(width, portraitHeight, false);
+    }
+  }, []);
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    lastLayout.current = { width, height };
+    const wide = width > height;
+    applyLayout(width, height, wide);
+    if (!wide) requestedLandscape.current = false;
+    // Unlocking right after the landscape the user asked for would turn a phone held upright straight
+    // back; that lock lasts until full screen is left.
+    if (!requestedLandscape.current) fullscreen.unlock();
+  };
+
+  // In the browser, full screen is the player's area filling the screen; Escape can end it too.
+  useEffect(
+    () =>
+      fullscreen.subscribe((active, size) => {
+        if (active) applyLayout(size.width, size.height, true);
+        else applyLayout(lastLayout.current.width, lastLayout.current.height, false);
+      }),
+    [applyLayout],
+  );
+
+  useEffect(
+    () =>
+      backKey.subscribe(() => {
+        if (fullScreenRef.current) {
+          fullscreen.setImmersive(false);
+          requestedLandscape.current = false;
+          fullscreen.exit();
+        } else NavigationService.goBack();
+        return true;
+      }),
+    [],
+  );
+
+  const handleChangeOrientation = (wasFullScreen: boolean) => {
+    if (wasFullScreen) {
+      requestedLandscape.current = false;
+      fullscreen.exit();
+    } else {
+      requestedLandscape.current = true;
+      fullscreen.enter(playerBox.current);
+    }
+  };
+
+  const itemSelected = (entry: VideoInfo) => {
+    if (entry.uuid) void setCurrentPlayingVideo(entry.uuid);
+  };
+
+  const handleChangeTab = (index: number) => setActiveTab(index);
+
+  return (
+    <View style={styles.screen} onLayout={handleLayout} testID="video-detail">
+      <View ref={playerBox} style={[styles.playerBox, { height: videoHeight }]}>
+        <VideoPlayer
+          ref={player}
+          videoUuid={currentVideoUuid}
+          videoURL=""
+          videoTitle=""
+          onChangeOrientation={handleChangeOrientation}
+          onTapBackButton={() => NavigationService.goBack()}
+          onTapVideo={(shown) => statusBar.setHidden(!shown)}
+        />
+      </View>
+      {isFullScreen ? null : (
+        <View style={styles.page}>
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {TABS.map((tab, index) => (
+              <TouchableOpacity
+                key={tab}
+                style={styles.tab}
+                onPress={() => handleChangeTab(index)}
+                accessibilityRole="tab"
+                accessibilityLabel={tab}
+                accessibilityState={{ selected: activeTab === index }}
+              >
+                <Text style={[styles.tabText, activeTab === index && styles.activeTab]}>{tab}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+          <View style={styles.content}>
+            {activeTab === 0 ? (
+              <ScrollView contentContainerStyle={styles.introduction}>
+                <HtmlView html={introductionHtml(description)} accessibilityLabel="专栏简介" testID="introduction" />
+              </ScrollView>
+            ) : (
+              <LessonList onSelect={itemSelected} />
+            )}
+          </View>
+          <ContentActionBar />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  playerBox: { width: '100%', backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  title: { fontSize: 34 * UW, fontWeight: 'bold', color: '#333', paddingHorizontal: 30 * UW, paddingTop: 30 * UW },
+  tabs: {
+    flexDirection: 'row',
+    paddingHorizontal: 10 * UW,
+    borderBottomWidth: RPX,
+    borderBottomColor: '#eee',
+  },
+  tab: { paddingHorizontal: 20 * UW, paddingVertical: 24 * UW },
+  tabText: { fontSize: 30 * UW, color: '#999' },
+  activeTab: { color: globalColor.mainColor, fontWeight: 'bold' },
+  content: { flex: 1 },
+  introduction: { flexGrow: 1, padding: 20 * UW },
+});
