@@ -92,6 +92,9 @@ export interface Config {
   logger: boolean | { level: string };
 }
 
+/** Environment variables as read here (any record of texts, so tests can pass their own). */
+export type Env = Record<string, string | undefined>;
+
 export const MIN_MEDIA_TTL_SECONDS = 6 * 3600;
 
 /** Metro's web server during `npm run dev`, which calls the service from another port. */
@@ -148,7 +151,7 @@ export function yuanToCents(text: string): number | null {
   return Number(m[1]) * 100 + Number(fraction);
 }
 
-export function resolveConfig(options: ServerOptions = {}, env: NodeJS.ProcessEnv = process.env): Config {
+export function resolveConfig(options: ServerOptions = {}, env: Env = process.env): Config {
   const vipPriceText = options.vipPrice ?? env.LUMORA_VIP_PRICE ?? '399';
   const vipPriceCents = yuanToCents(vipPriceText);
   if (vipPriceCents === null || vipPriceCents === 0) {
@@ -227,4 +230,17 @@ export function originFor(host: string, port: number, interfaces = os.networkInt
     name = lan?.address ?? 'localhost';
   }
   return `http://${net.isIPv6(name) ? `[${name}]` : name}:${port}`;
+}
+
+/**
+ * What the way the service was started adds to its settings. `npm run serve` is for trying the app
+ * on a phone: every interface, and the simulated peers that the development build's WeChat needs.
+ * Settings given explicitly still win.
+ */
+export function launchOptions(env: Env = process.env): Pick<ServerOptions, 'host' | 'devPeers'> {
+  if (env.npm_lifecycle_event !== 'serve') return {};
+  return {
+    ...(env.HOST ? {} : { host: '0.0.0.0' }),
+    ...(env.LUMORA_DEV_PEERS ? {} : { devPeers: true }),
+  };
 }

@@ -1,12 +1,7 @@
 import { buildServer, type ServerOptions } from './app.js';
-import { isLoopback } from './config.js';
+import { isLoopback, launchOptions } from './config.js';
 
-// `npm run serve` is for trying the app on a phone: every interface, and the simulated peers that
-// the development build's WeChat needs. Settings given explicitly still win.
-const serving = process.env.npm_lifecycle_event === 'serve';
-const options: ServerOptions = { logger: { level: process.env.LUMORA_LOG_LEVEL ?? 'info' } };
-if (serving && !process.env.HOST) options.host = '0.0.0.0';
-if (serving && !process.env.LUMORA_DEV_PEERS) options.devPeers = true;
+const options: ServerOptions = { logger: { level: process.env.LUMORA_LOG_LEVEL ?? 'info' }, ...launchOptions() };
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 try {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { resolveConfig } from '../src/config.js';
+import { launchOptions, resolveConfig } from '../src/config.js';
 import { get, hasChinese, post, postRaw, signIn, startServer, type TestServer } from './helpers.js';
 
 const DEV_PEERS = [
@@ -31,6 +31,20 @@ describe('where the simulated peers answer', () => {
       assert.equal(config.host, host, JSON.stringify(env));
       assert.equal(config.devPeers, peers, JSON.stringify(env));
     }
+  });
+
+  test('`npm run serve` listens on every interface with the peers on, unless told otherwise', () => {
+    const cases: [Record<string, string>, object][] = [
+      [{ npm_lifecycle_event: 'serve' }, { host: '0.0.0.0', devPeers: true }],
+      [{ npm_lifecycle_event: 'serve', HOST: '127.0.0.1' }, { devPeers: true }],
+      [{ npm_lifecycle_event: 'serve', LUMORA_DEV_PEERS: '0' }, { host: '0.0.0.0' }],
+      [{ npm_lifecycle_event: 'start' }, {}],
+      [{}, {}],
+    ];
+    for (const [env, options] of cases) assert.deepEqual(launchOptions(env), options, JSON.stringify(env));
+    const served = resolveConfig(launchOptions({ npm_lifecycle_event: 'serve' }), { npm_lifecycle_event: 'serve' });
+    assert.equal(served.host, '0.0.0.0');
+    assert.equal(served.devPeers, true);
   });
 
   test('with the peers off every /dev endpoint is refused in the envelope', async () => {
