@@ -46,6 +46,8 @@ export function IncomeScreen({ navigation }: RootScreenProps<'Income'>) {
   return (
     <FlatList
       style={styles.page}
+      // Rows hold nothing to tab to, so the list itself takes the keyboard to scroll.
+      focusable
       data={rows}
       keyExtractor={(_row, index) => String(index)}
       renderItem={({ item }) => <Movement row={item} />}

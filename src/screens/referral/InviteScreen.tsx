@@ -73,12 +73,7 @@ export const InviteScreen = observer(function InviteScreen({ navigation }: RootS
   return (
     <View style={styles.page}>
       <Text style={styles.hint}>长按图片保存到相册</Text>
-      <Pressable
-        style={styles.posterArea}
-        onLongPress={() => void handleSavePoster()}
-        accessibilityRole="button"
-        accessibilityLabel="邀请海报，长按保存到相册"
-      >
+      <View style={styles.posterArea}>
         <View ref={poster} collapsable={false} style={styles.poster} testID="invite-poster">
           <Image source={POSTER_PICTURE} style={styles.picture} resizeMode="cover" />
           <Image
@@ -97,7 +92,14 @@ export const InviteScreen = observer(function InviteScreen({ navigation }: RootS
           </View>
           <Text style={styles.brand}>Lumora</Text>
         </View>
-      </Pressable>
+        {/* Laid over the poster rather than around it, so that the poster's own texts stay readable apart. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onLongPress={() => void handleSavePoster()}
+          accessibilityRole="button"
+          accessibilityLabel="邀请海报，长按保存到相册"
+        />
+      </View>
       <ShareSheet
         isModel
         modelVisible={shareModelVisible}

@@ -45,6 +45,8 @@ export function WithdrawListScreen({ navigation }: RootScreenProps<'WithdrawList
   return (
     <FlatList
       style={styles.page}
+      // Rows hold nothing to tab to, so the list itself takes the keyboard to scroll.
+      focusable
       data={rows}
       keyExtractor={(row, index) => (row.id !== undefined ? String(row.id) : `row-${index}`)}
       renderItem={({ item }) => <Withdrawal row={item} />}
