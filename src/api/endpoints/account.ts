@@ -16,7 +16,7 @@ export const getUserInfo = () => ApiClient.get<UserInfo>('/app/user/info');
 /** Exactly one change per call. */
 export type UserInfoChange =
   | { avatar: string }
-  | { birthday: string }
+  | { birthday: string | number }
   | { provinceId: string; cityId: string; areaId: string }
   | { nickname: string }
   | { sex: 0 | 1 | 2 };

@@ -126,8 +126,16 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/settings/SettingsScreen').then((m) => m.SettingsScreen)),
     options: navigationOptions('个人信息'),
   },
-  ProfileSetting: { component: PlaceholderScreen, options: navigationOptions('个人信息设置') },
-  ProfileUpdate: { component: PlaceholderScreen, options: ({ route }) => navigationOptions(route.params.title) },
+  ProfileSetting: {
+    component: lazyScreen(() =>
+      import('../../screens/profile/ProfileSettingScreen').then((m) => m.ProfileSettingScreen),
+    ),
+    options: navigationOptions('个人信息设置'),
+  },
+  ProfileUpdate: {
+    component: lazyScreen(() => import('../../screens/profile/ProfileUpdateScreen').then((m) => m.ProfileUpdateScreen)),
+    options: ({ route }) => navigationOptions(route.params?.title ?? ''),
+  },
   Invite: {
     component: lazyScreen(() => import('../../screens/referral/InviteScreen').then((m) => m.InviteScreen)),
     options: navigationOptions('邀请好友'),

@@ -1,0 +1,250 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../../api/AppConfig';
+import { getUserInfo, updateUserInfo } from '../../api/endpoints/account';
+import { getQiniuToken } from '../../api/endpoints/common';
+import { uploadToObjectStore } from '../../api/endpoints/personal';
+import { ListRow } from '../../components/Common/ListRow';
+import { ProgressBar } from '../../components/Common/ProgressBar';
+import { setStatusBar } from '../../components/Common/setStatusBar';
+import { deviceHeight, globalColor, UW } from '../../components/Common/theme';
+import { Toast } from '../../components/Common/Toast';
+import { imagePicker } from '../../platform/imagePicker';
+import type { SquarePicture } from '../../platform/imagePicker/types';
+import { NavigationService } from '../../router/NavigationService';
+import type { RootScreenProps } from '../../router/routes';
+import { useStores } from '../../store/StoreContext';
+import { parseTime } from '../../utils/time';
+import { randomString } from '../../utils/randomString';
+import { AreaPicker, type AreaChoice } from './components/AreaPicker';
+import { BirthdaySheet } from './components/BirthdaySheet';
+import {
+  avatarKey,
+  birthdayText,
+  birthdayToSend,
+  pickedBirthday,
+  sexText,
+  wheelDate,
+  type Birthday,
+} from './profileFields';
+
+const AVATAR_SIZE = 300;
+const PROGRESS_WIDTH = 160;
+
+interface ProfileFields {
+  birthday: Birthday;
+  provinceName: string;
+  cityName: string;
+  areaName: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export const ProfileSettingScreen = setStatusBar({ barStyle: 'dark-content', backgroundColor: '#fff' })(
+  observer(function ProfileSettingScreen(_props: RootScreenProps<'ProfileSetting'>) {
+    const { UserStore } = useStores();
+    const [userInfo, setUserInfo] = useState<ProfileFields>(() => ({
+      birthday: new Date(),
+      provinceName: '',
+      cityName: '',
+      areaName: '',
+    }));
+    const [upload, setUpload] = useState({ token: '', url: '' });
+    const [dateOpen, setDateOpen] = useState(false);
+    const [areaOpen, setAreaOpen] = useState(false);
+    const [uploadProgress, setUploadProgress] = useState<number | null>(null);
+    const busy = useRef(false);
+
+    useEffect(() => {
+      let alive = true;
+      getUserInfo().then(
+        (reply) => {
+          if (!alive || reply?.code !== 200 || !reply.data) return;
+          const data = reply.data;
+          setUserInfo({
+            birthday: data.birthday,
+            provinceName: text(data.provinceName),
+            cityName: text(data.cityName),
+            areaName: text(data.areaName),
+          });
+        },
+        () => undefined,
+      );
+      getQiniuToken().then(
+        (reply) => {
+          if (!alive || reply?.code !== 200 || !reply.data) return;
+          setUpload({ token: text(reply.data.token), url: text(reply.data.url) });
+        },
+        () => undefined,
+      );
+      return () => {
+        alive = false;
+      };
+    }, []);
+
+    const sendAvatar = async (picture: SquarePicture) => {
+      Toast.showLoading('上传中');
+      setUploadProgress(0);
+      const key = avatarKey(picture.mimeType, new Date(), randomString(10));
+      let answer;
+      try {
+        answer = await uploadToObjectStore(upload.token, key, picture.formPart, picture.fileName, setUploadProgress);
+      } catch {
+        answer = undefined;
+      }
+      Toast.hide();
+      setUploadProgress(null);
+      if (answer?.status !== 200 || !answer.key) {
+        Toast.showFail('上传失败');
+        return;
+      }
+      const avatar = `${upload.url}/${answer.key}`;
+      try {
+        const reply = await updateUserInfo({ avatar });
+        if (reply?.code !== 200) return;
+        Toast.show('更新头像成功');
+        UserStore.setUserAvatar(avatar);
+      } catch {
+        // the client has shown why
+      }
+    };
+
+    const changeAvatar = async () => {
+      if (busy.current) return;
+      if (!upload.token) {
+        Toast.showFail('无法获取上传凭证');
+        return;
+      }
+      busy.current = true;
+      try {
+        const picked = await imagePicker.pickSquare(AVATAR_SIZE);
+        if (picked.kind !== 'picked') {
+          Toast.show('无法访问相册，请在手机设置里开启APP访问相册权限');
+          return;
+        }
+        await sendAvatar(picked.picture);
+      } finally {
+        busy.current = false;
+      }
+    };
+
+    const submitDate = async () => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        const reply = await updateUserInfo({ birthday: birthdayToSend(userInfo.birthday) });
+        if (reply?.code === 200) {
+          Toast.show('更新成功');
+          setDateOpen(false);
+        }
+      } catch {
+        // the sheet stays open
+      } finally {
+        busy.current = false;
+      }
+    };
+
+    const submitArea = async (choice: AreaChoice) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        const reply = await updateUserInfo({
+          provinceId: choice.provinceId,
+          cityId: choice.cityId,
+          areaId: choice.areaId,
+        });
+        if (reply?.code === 200) {
+          Toast.show('更新区域成功');
+          setUserInfo((info) => ({
+            ...info,
+            provinceName: choice.provinceName,
+            cityName: choice.cityName,
+            areaName: choice.areaName,
+          }));
+          setAreaOpen(false);
+        }
+      } catch {
+        // the sheet stays open
+      } finally {
+        busy.current = false;
+      }
+    };
+
+    const avatar = UserStore.avatar || `${AppConfig.webUrl}/images/common/avatar.png`;
+
+    return (
+      <View style={styles.page}>
+        <ScrollView>
+          <ListRow
+            title="头像"
+            rightElement={<Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="头像" />}
+            isShowRightArrow
+            onPress={() => void changeAvatar()}
+          />
+          <ListRow
+            title="昵称"
+            rightTitle={UserStore.nickName}
+            isShowRightArrow
+            onPress={() =>
+              NavigationService.navigate('ProfileUpdate', { title: '修改昵称', value: UserStore.nickName })
+            }
+          />
+          <ListRow title="手机号" rightTitle={UserStore.name} />
+          <ListRow title="推广码" rightTitle={UserStore.code} />
+          <ListRow
+            title="性别"
+            rightTitle={sexText(UserStore.sex)}
+            isShowRightArrow
+            onPress={() =>
+              NavigationService.navigate('ProfileUpdate', { title: '修改性别', value: String(UserStore.sex) })
+            }
+          />
+          <ListRow
+            title="出生日期"
+            rightTitle={birthdayText(userInfo.birthday)}
+            isShowRightArrow
+            onPress={() => setDateOpen(true)}
+          />
+          <ListRow
+            title="地区"
+            rightTitle={`${userInfo.provinceName}${userInfo.cityName}${userInfo.areaName}`}
+            isShowRightArrow
+            onPress={() => setAreaOpen(true)}
+          />
+        </ScrollView>
+        {uploadProgress !== null ? (
+          <View style={styles.progress} pointerEvents="none">
+            <ProgressBar progress={uploadProgress} width={PROGRESS_WIDTH} height={3} color={globalColor.mainColor} />
+          </View>
+        ) : null}
+        <BirthdaySheet
+          visible={dateOpen}
+          date={wheelDate(userInfo.birthday)}
+          maxDate={parseTime(new Date(), '{y}-{m}-{d}')}
+          onChange={(day) =>
+            // The wheel also reports the day it starts at; only a turn replaces the value.
+            setUserInfo((info) =>
+              day === wheelDate(info.birthday) ? info : { ...info, birthday: pickedBirthday(day) },
+            )
+          }
+          onConfirm={() => void submitDate()}
+          onClose={() => setDateOpen(false)}
+        />
+        <AreaPicker
+          visible={areaOpen}
+          onSubmit={(choice) => void submitArea(choice)}
+          onClose={() => setAreaOpen(false)}
+        />
+      </View>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: globalColor.grayColor },
+  avatar: { width: 80 * UW, height: 80 * UW, borderRadius: 40 * UW },
+  // Just under the loading toast, which sits at the middle of the window.
+  progress: { position: 'absolute', left: 0, right: 0, top: deviceHeight / 2 - 20, alignItems: 'center' },
+});
