@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
 
 import { expectAccessible } from './support/axe';
 import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
@@ -215,10 +213,25 @@ test.describe('withdrawal', () => {
   });
 });
 
-/** Reads the QR code of a PNG picture. */
-function decodeQr(png: Buffer): string | null {
-  const picture = PNG.sync.read(png);
-  return jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)?.data ?? null;
+/** Reads the QR code of a PNG picture, in a blank page of its own where the browser decodes the picture. */
+async function decodeQr(context: BrowserContext, png: Buffer): Promise<string | null> {
+  const reader = await context.newPage();
+  try {
+    await reader.addScriptTag({ path: require.resolve('jsqr') });
+    return await reader.evaluate(async (base64) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const drawing = canvas.getContext('2d')!;
+      drawing.drawImage(bitmap, 0, 0);
+      const { data, width, height } = drawing.getImageData(0, 0, bitmap.width, bitmap.height);
+      const decode = (
+        window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+      ).jsQR;
+      return decode(data, width, height)?.data ?? null;
+    }, png.toString('base64'));
+  } finally {
+    await reader.close();
+  }
 }
 
 test.describe('team and invitation', () => {
@@ -287,7 +300,7 @@ test.describe('team and invitation', () => {
     await page.getByRole('button', { name: '保存到本地' }).click();
     const poster = await (await download).path();
     await expect(toast(page, '保存成功')).toBeVisible();
-    const address = decodeQr(readFileSync(poster));
+    const address = await decodeQr(context, readFileSync(poster));
     expect(address).toBe(`${service.origin}/site/invite/?code=${code}`);
 
     const invitee = '13700005599';
