@@ -58,7 +58,10 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/player/AudioPlayerScreen').then((m) => m.AudioPlayerScreen)),
     options: hiddenHeader,
   },
-  Share: { component: PlaceholderScreen, options: navigationOptions('海报分享') },
+  Share: {
+    component: lazyScreen(() => import('../../screens/player/ShareScreen').then((m) => m.ShareScreen)),
+    options: navigationOptions('海报分享'),
+  },
   VipOpen: {
     component: lazyScreen(() => import('../../screens/commerce/VipPayScreen').then((m) => m.VipPayScreen)),
     options: transparentHeader('开通VIP'),
@@ -121,7 +124,10 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/referral/BankListScreen').then((m) => m.BankListScreen)),
     options: navigationOptions('选择银行'),
   },
-  Message: { component: PlaceholderScreen, options: navigationOptions('消息中心') },
+  Message: {
+    component: lazyScreen(() => import('../../screens/messages/MessageScreen').then((m) => m.MessageScreen)),
+    options: navigationOptions('消息中心'),
+  },
   Setting: {
     component: lazyScreen(() => import('../../screens/settings/SettingsScreen').then((m) => m.SettingsScreen)),
     options: navigationOptions('个人信息'),

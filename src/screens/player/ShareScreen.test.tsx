@@ -1,0 +1,117 @@
+import * as MediaLibrary from 'expo-media-library/legacy';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { AppConfig } from '../../api/AppConfig';
+import { Toast } from '../../components/Common/Toast';
+import { lessonShareUrl } from '../../components/ContentActionBar';
+import { rootStore } from '../../store/RootStore';
+import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
+import { renderStack } from '../../testing/navigationHarness';
+import { WeChat } from '../../utils/wechat/WeChat';
+import { ShareScreen } from './ShareScreen';
+
+const QR = 'http://x/media/qrcode.png?size=256&content=abc';
+let http: ReturnType<typeof installHttpAdapter>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  rootStore.UserStore.resetFields();
+  rootStore.UserStore.code = 'P9';
+  rootStore.PlayerStore.setCurrentPlaying({ uuid: 'L1', img: 'http://x/cover.png', widthImg: 'http://x/wide.png' });
+  jest.spyOn(WeChat, 'registerApp').mockResolvedValue(true);
+  jest.spyOn(WeChat, 'isWXAppInstalled').mockResolvedValue(true);
+  jest.mocked(captureRef).mockClear();
+  jest.mocked(MediaLibrary.saveToLibraryAsync).mockClear();
+  http = installHttpAdapter({ '/app/common/code': { body: envelope(200, QR) } });
+});
+
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+  act(() => Toast.hide());
+  jest.useRealTimers();
+});
+
+async function open() {
+  const view = renderStack(
+    [
+      { name: 'Detail', params: { courseUuid: 'C1' } },
+      { name: 'Share', params: { uuid: 'other' } },
+    ],
+    {
+      Share: ShareScreen,
+    },
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+const qrSource = () => screen.getByTestId('poster-qrcode').props.source;
+
+it('asks for the QR code of the lesson link with the promotion code, made for the current lesson', async () => {
+  await open();
+  expect(http.requests.map((r) => [r.path, r.body])).toEqual([
+    ['/app/common/code', { size: 256, content: lessonShareUrl('L1', 'P9') }],
+  ]);
+  expect(lessonShareUrl('L1', 'P9')).toBe(`${AppConfig.webUrl}/video/detail/?uuid=L1&code=P9`);
+  expect(qrSource()).toEqual({ uri: QR });
+  expect(screen.getByText('长按识别二维码观看课程')).toBeOnTheScreen();
+  expect(screen.getByText('分享自【Lumora】APP')).toBeOnTheScreen();
+  expect(screen.getByText('点击分享更多好友，赚取更多推广返佣')).toBeOnTheScreen();
+  expect(screen.getByTestId('poster-picture').props.source).toEqual({ uri: 'http://x/cover.png' });
+});
+
+it('takes the picture of the card 1000 ms after the QR address is set, and saves that file', async () => {
+  await open();
+  act(() => jest.advanceTimersByTime(999));
+  expect(captureRef).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(captureRef).toHaveBeenCalledTimes(1);
+  await act(async () => undefined);
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByRole('button', { name: '保存到本地' }));
+  expect(MediaLibrary.saveToLibraryAsync).toHaveBeenCalledWith('file:///cache/poster.png');
+  expect(screen.getByTestId('toast-text')).toHaveTextContent('保存成功');
+});
+
+it('before the picture is taken "保存到本地" does nothing', async () => {
+  await open();
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByRole('button', { name: '保存到本地' }));
+  expect(MediaLibrary.saveToLibraryAsync).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['a failed request', { status: 200, body: envelope(500, undefined, '生成失败') }],
+  ['an answer without data', { status: 200, body: envelope(200) }],
+])('%s keeps the placeholder and takes no picture', async (_case, reply) => {
+  http.reply('/app/common/code', reply);
+  await open();
+  act(() => jest.advanceTimersByTime(5000));
+  expect(qrSource()).toEqual({ uri: `${AppConfig.webUrl}/images/common/qrcode-placeholder.png` });
+  expect(captureRef).not.toHaveBeenCalled();
+});
+
+it('without a current lesson says "无法获取二维码" and asks nothing', async () => {
+  rootStore.PlayerStore.setCurrentPlaying(null);
+  await open();
+  expect(screen.getByTestId('toast-text')).toHaveTextContent('无法获取二维码');
+  expect(http.requests).toEqual([]);
+});
+
+it('a lesson without a wide picture gives a poster of the text row only', async () => {
+  rootStore.PlayerStore.setCurrentPlaying({ uuid: 'L1', img: 'http://x/cover.png', widthImg: '' });
+  await open();
+  expect(screen.queryByTestId('poster-picture')).toBeNull();
+  expect(screen.getByText('长按识别二维码观看课程')).toBeOnTheScreen();
+});
+
+it('leaving before the picture is taken takes none', async () => {
+  const view = await open();
+  act(() => view.navigation.goBack());
+  act(() => jest.advanceTimersByTime(2000));
+  expect(captureRef).not.toHaveBeenCalled();
+});

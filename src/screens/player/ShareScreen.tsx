@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../api/AppConfig';
+import { getQrcode } from '../../api/endpoints/common';
+import { UW } from '../../components/Common/theme';
+import { Toast } from '../../components/Common/Toast';
+import { lessonShareUrl } from '../../components/ContentActionBar';
+import { ShareSheet } from '../../components/ShareSheet';
+import { snapshot } from '../../platform/snapshot';
+import type { RootScreenProps } from '../../router/routes';
+import { useStores } from '../../store/StoreContext';
+
+/** The picture is taken this long after the QR code's address is set, loaded or not. */
+export const POSTER_CAPTURE_DELAY_MS = 1000;
+
+export const APP_NAME = 'Lumora';
+
+/** The lesson poster: picture, two lines and the QR code of the lesson link, as a picture to share. */
+export const ShareScreen = observer(function ShareScreen(_props: RootScreenProps<'Share'>) {
+  const { PlayerStore, UserStore } = useStores();
+  const lesson = PlayerStore.currentPlaying;
+  const [qrcodeUrl, setQrcodeUrl] = useState(`${AppConfig.webUrl}/images/common/qrcode-placeholder.png`);
+  const [filePath, setFilePath] = useState('');
+  const card = useRef<View>(null);
+
+  // The poster is made once, for the lesson that was current when the screen opened.
+  const [uuid] = useState(lesson?.uuid ?? '');
+  const [promotionCode] = useState(UserStore.code);
+
+  useEffect(() => {
+    if (!uuid) {
+      Toast.showFail('无法获取二维码');
+      return;
+    }
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    getQrcode(lessonShareUrl(uuid, promotionCode)).then(
+      (reply) => {
+        if (!alive || reply?.code !== 200 || typeof reply.data !== 'string' || reply.data === '') return;
+        setQrcodeUrl(reply.data);
+        timer = setTimeout(() => {
+          snapshot.capture(card.current).then(
+            (path) => alive && setFilePath(path),
+            () => undefined,
+          );
+        }, POSTER_CAPTURE_DELAY_MS);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [uuid, promotionCode]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.free}>
+        <View ref={card} style={styles.card} collapsable={false} testID="poster-card">
+          {lesson?.widthImg ? (
+            <Image
+              source={{ uri: lesson.img }}
+              style={styles.picture}
+              accessibilityLabel={lesson.title ?? '课程图片'}
+              testID="poster-picture"
+            />
+          ) : null}
+          <View style={styles.bottomRow}>
+            <View style={styles.lines}>
+              <Text style={styles.line}>长按识别二维码观看课程</Text>
+              <Text style={styles.line}>{`分享自【${APP_NAME}】APP`}</Text>
+            </View>
+            <View style={styles.qrBox}>
+              <Image
+                source={{ uri: qrcodeUrl }}
+                style={styles.qr}
+                accessibilityLabel="课程二维码"
+                testID="poster-qrcode"
+              />
+            </View>
+          </View>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.tip}>
+          <Text style={styles.tipText}>点击分享更多好友，赚取更多推广返佣</Text>
+        </View>
+        <ShareSheet shareType="imageFile" filePath={filePath} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  free: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: 640 * UW,
+    height: 920 * UW,
+    borderRadius: 16 * UW,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  picture: { position: 'absolute', top: 0, left: 0, width: 640 * UW, height: 640 * UW },
+  bottomRow: { height: 300 * UW, flexDirection: 'row', alignItems: 'center' },
+  lines: { width: '60%', alignItems: 'center' },
+  line: { fontSize: 26 * UW, color: '#333', lineHeight: 44 * UW, textAlign: 'center' },
+  qrBox: { flex: 1, alignItems: 'center' },
+  qr: { width: 160 * UW, height: 160 * UW },
+  bottom: { minHeight: 240 * UW, backgroundColor: '#fff' },
+  tip: { backgroundColor: '#FFF7E0', paddingVertical: 12 * UW, alignItems: 'center' },
+  tipText: { fontSize: 24 * UW, color: '#C78B00' },
+});
