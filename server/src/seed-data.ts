@@ -402,6 +402,17 @@ export const COURSES: CourseSeed[] = [
     mediaType: 1,
     price: '999',
   },
+  // A long video course: past the 300 lessons that one list answer carries.
+  {
+    title: '动画睡前故事三百集',
+    secondTitle: '每晚一集陪孩子入睡',
+    label: '启蒙,睡前故事',
+    category: 'early',
+    type: 1,
+    mediaType: 1,
+    lessons: 310,
+    watchCount: 52340,
+  },
 ];
 
 export const LESSON_TOPICS = [
