@@ -101,6 +101,8 @@ export interface CourseRow {
 export interface CourseInfo {
   title?: string;
   second_title?: string;
+  /** tags joined by "," */
+  label?: string;
   watchCount?: number;
   /** HTML introduction */
   info?: string;

@@ -73,8 +73,10 @@ export type RootStackParamList = {
   Interest: undefined;
   Discovery: { tab?: string } | undefined;
   Detail: { courseUuid: string; uuid?: string };
-  Audio: { courseUuid: string; uuid?: string };
-  AudioPlayer: undefined;
+  /** `title`: the header's text. */
+  Audio: { courseUuid: string; uuid?: string; title?: string };
+  /** The album and track playing, so that the player opened by its address can load them; `course` is its title. */
+  AudioPlayer: { courseUuid?: string; uuid?: string; course?: string } | undefined;
   /** `uuid` names the item the poster was asked for; the poster is made for the current lesson */
   Share: { uuid?: string } | undefined;
   VipOpen: undefined;

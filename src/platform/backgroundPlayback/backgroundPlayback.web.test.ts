@@ -27,6 +27,8 @@ function installFakeMediaSession() {
 function load() {
   let adapter!: typeof import('./index.web').backgroundPlayback;
   jest.isolateModules(() => {
+    // a fresh module per test: the adapter keeps its handlers at module level
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     adapter = require('./index.web').backgroundPlayback;
   });
   return adapter;

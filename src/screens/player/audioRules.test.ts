@@ -1,6 +1,7 @@
 import {
   blurredPicture,
   clockText,
+  albumIntroductionHtml,
   mediaSource,
   nextStep,
   playListTitle,
@@ -116,5 +117,17 @@ describe('track rows', () => {
 
   it('show zeros for a row without length or learners', () => {
     expect(trackMetaLine({})).toBe('\u00a0\u00a0l\u00a0\u00a0 00:00 \u00a0\u00a0l\u00a0\u00a0 0人学过');
+  });
+});
+
+describe('introduction page', () => {
+  it('sets the viewport to the window and holds the introduction', () => {
+    expect(albumIntroductionHtml('<p>课程介绍</p>')).toBe(
+      '<html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>课程介绍</p></body></html>',
+    );
+  });
+
+  it.each([[''], [undefined]])('says "暂无简介" as a paragraph for %p', (info) => {
+    expect(albumIntroductionHtml(info)).toContain('<body><p>暂无简介</p></body>');
   });
 });

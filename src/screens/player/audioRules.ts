@@ -78,3 +78,11 @@ export function trackMetaLine(entry: Pick<VideoInfo, 'createTime' | 'time' | 'wa
 export function trackHeading(position: number, title: string | undefined): string {
   return `${position + 1}. ${title ?? ''}`;
 }
+
+/** The introduction as a whole page at the window's width; an empty one says so. */
+export function albumIntroductionHtml(info: string | undefined): string {
+  return (
+    '<html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
+    `<body>${info || '<p>暂无简介</p>'}</body></html>`
+  );
+}

@@ -20,6 +20,10 @@ export class CoverRotation {
     return (this.stored + elapsed / TURN_MS) % 1;
   }
 
+  progressNow(): number {
+    return this.progress(Date.now());
+  }
+
   angle(now: number): number {
     return angleOf(this.progress(now));
   }

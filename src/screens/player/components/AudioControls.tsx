@@ -1,0 +1,71 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { PauseIcon, PlayIcon, SkipIcon } from './AudioIcons';
+
+export interface AudioControlsProps {
+  paused: boolean;
+  onPressPlay: () => void;
+  onPressPause: () => void;
+  onBack: () => void;
+  onForward: () => void;
+  /** drawn faded; still restarts the track when pressed */
+  backDisabled: boolean;
+  /** drawn faded and takes no presses */
+  forwardDisabled: boolean;
+}
+
+export function AudioControls({
+  paused,
+  onPressPlay,
+  onPressPause,
+  onBack,
+  onForward,
+  backDisabled,
+  forwardDisabled,
+}: AudioControlsProps) {
+  return (
+    <View style={styles.row}>
+      <TouchableOpacity
+        style={[styles.side, backDisabled ? styles.faded : null]}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="上一首"
+      >
+        <SkipIcon size={28} direction="back" />
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.main}
+        onPress={paused ? onPressPlay : onPressPause}
+        accessibilityRole="button"
+        accessibilityLabel={paused ? '播放' : '暂停'}
+      >
+        {paused ? <PlayIcon size={36} /> : <PauseIcon size={36} />}
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={[styles.side, forwardDisabled ? styles.faded : null]}
+        onPress={forwardDisabled ? undefined : onForward}
+        disabled={forwardDisabled}
+        accessibilityRole="button"
+        accessibilityLabel="下一首"
+        accessibilityState={{ disabled: forwardDisabled }}
+      >
+        <SkipIcon size={28} direction="forward" />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, gap: 36 },
+  side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  main: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 2,
+    borderColor: '#333',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  faded: { opacity: 0.3 },
+});
