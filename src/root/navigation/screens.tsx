@@ -88,8 +88,14 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/commerce/OrderCreateScreen').then((m) => m.OrderCreateScreen)),
     options: navigationOptions('购买课程'),
   },
-  Favorite: { component: PlaceholderScreen, options: navigationOptions('我的收藏') },
-  Timeline: { component: PlaceholderScreen, options: navigationOptions('学习轨迹') },
+  Favorite: {
+    component: lazyScreen(() => import('../../screens/catalogue/FavoriteScreen').then((m) => m.FavoriteScreen)),
+    options: navigationOptions('我的收藏'),
+  },
+  Timeline: {
+    component: lazyScreen(() => import('../../screens/catalogue/TimelineScreen').then((m) => m.TimelineScreen)),
+    options: navigationOptions('学习轨迹'),
+  },
   Team: {
     component: lazyScreen(() => import('../../screens/referral/TeamScreen').then((m) => m.TeamScreen)),
     options: navigationOptions('我的团队'),
@@ -149,7 +155,10 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   About: { component: PlaceholderScreen, options: navigationOptions('关于我们') },
   WebView: { component: PlaceholderScreen, options: ({ route }) => transparentHeader(route.params.title ?? '') },
   Loading: { component: LoadingScreen, options: hiddenHeader },
-  Record: { component: PlaceholderScreen, options: navigationOptions('学习记录') },
+  Record: {
+    component: lazyScreen(() => import('../../screens/catalogue/RecordScreen').then((m) => m.RecordScreen)),
+    options: navigationOptions('学习记录'),
+  },
   VipCardBuy: {
     component: lazyScreen(() => import('../../screens/commerce/VipCardBuyScreen').then((m) => m.VipCardBuyScreen)),
     options: transparentHeader('购买VIP卡'),
@@ -169,7 +178,10 @@ export const TAB_SCREENS: {
   [K in TabScreenName]: { component: ComponentType; options: NativeStackNavigationOptions };
 } = {
   Home: { component: HomeScreen, options: transparentHeader('家庭教育') },
-  Record: { component: PlaceholderScreen, options: navigationOptions('学习记录') },
+  Record: {
+    component: lazyScreen(() => import('../../screens/catalogue/RecordScreen').then((m) => m.RecordScreen)),
+    options: navigationOptions('学习记录'),
+  },
   Profile: {
     component: lazyScreen(() => import('../../screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
     options: transparentHeader(),
