@@ -34,7 +34,8 @@ const saved = () => http.requests.filter((request) => request.path === '/app/use
 const fill = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
-const headerTitle = (navigation: ReturnType<typeof renderStack>['navigation']) => navigation.getCurrentOptions()?.title;
+const headerTitle = (navigation: ReturnType<typeof renderStack>['navigation']) =>
+  (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 async function pickBank(name: string) {
   fireEvent.press(screen.getByRole('button', { name: /^银行名字/ }));
