@@ -33,6 +33,8 @@ export function PayTypeSelector({ getPayType, style }: PayTypeSelectorProps) {
           accessibilityRole="checkbox"
           accessibilityLabel="微信支付"
           accessibilityState={{ checked }}
+          // The browser build reads the state from the ARIA property only.
+          aria-checked={checked}
           testID="pay-type-wechat"
         >
           <Image source={checked ? CHECKED : UNCHECKED} style={styles.check} accessibilityIgnoresInvertColors />

@@ -80,7 +80,7 @@ describe('OrderListScreen', () => {
     const view = await open();
     await userEvent
       .setup({ advanceTimers: jest.advanceTimersByTime })
-      .press(screen.getByRole('button', { name: 'VIP开通' }));
+      .press(screen.getByRole('button', { name: /^VIP开通 / }));
     await act(async () => undefined);
     expect(view.stack()).toEqual(['Main', 'OrderList', 'OrderDetail']);
     expect(view.topParams()).toEqual({ orderUuid: 'o-vip' });

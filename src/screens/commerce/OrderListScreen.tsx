@@ -19,13 +19,16 @@ export const REFRESH_INDICATOR_MS = 1000;
 
 function OrderListRow({ order }: { order: OrderRow }) {
   const picture = order.orderType === ORDER_TYPE_COURSE ? order.img : undefined;
+  const times = `下单时间：${orderTime(order.createTime)}\n支付时间：${orderTime(order.payTime)}`;
+  const paid = money(order.amount);
   return (
     <TouchableOpacity
       style={styles.row}
       activeOpacity={0.8}
       onPress={() => NavigationService.navigate('OrderDetail', { orderUuid: order.uuid })}
       accessibilityRole="button"
-      accessibilityLabel={order.title ?? '订单'}
+      // The whole row is one control, so its name carries everything it shows.
+      accessibilityLabel={[order.title ?? '', times, `实付 ${paid}`].join(' ')}
       testID="order-row"
     >
       <OrderThumbnail picture={picture} style={styles.thumbnail} />
@@ -34,12 +37,10 @@ function OrderListRow({ order }: { order: OrderRow }) {
           <Text style={styles.title} numberOfLines={2}>
             {order.title ?? ''}
           </Text>
-          <Text style={styles.times}>
-            {`下单时间：${orderTime(order.createTime)}\n支付时间：${orderTime(order.payTime)}`}
-          </Text>
+          <Text style={styles.times}>{times}</Text>
         </View>
         <Text style={styles.paid}>
-          实付 <Text style={styles.money}>{money(order.amount)}</Text>
+          实付 <Text style={styles.money}>{paid}</Text>
         </Text>
       </View>
     </TouchableOpacity>

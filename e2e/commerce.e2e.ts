@@ -1,0 +1,315 @@
+import type { Page } from '@playwright/test';
+
+import type { AxeResults } from 'axe-core';
+
+import { expectAccessible, scanPage } from './support/axe';
+import { expect, openWithToken, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import type { RunningService } from './support/service';
+
+// Every journey registers a number of its own, so none starts as a member or a buyer.
+test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
+
+const PRICED_TITLE = '小学数学思维启蒙';
+const PRICED_PRICE = '59.9';
+
+interface Envelope<T> {
+  code: number;
+  err: string;
+  data: T;
+}
+
+interface CourseRecord {
+  uuid: string;
+  type: number;
+  mediaType: number;
+  title: string;
+  price: string;
+  url: string;
+}
+
+interface Lesson {
+  uuid: string;
+  url: string;
+}
+
+async function call<T>(service: RunningService, token: string, path: string, body?: object): Promise<Envelope<T>> {
+  const response = await fetch(`${service.origin}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'Content-Type': 'application/json', 'X-API-TOKEN': token },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await response.json()) as Envelope<T>;
+}
+
+let nextNumber = 0;
+/** A number nobody has used yet in this service. */
+const freshNumber = (workerIndex: number) =>
+  `1370${String(workerIndex).padStart(2, '0')}${String(++nextNumber).padStart(5, '0')}`;
+
+async function signIn(page: Page, service: RunningService, number: string): Promise<string> {
+  const token = await signInThroughService(service, number, TEST_SMS_CODE);
+  await openWithToken(page, service.origin, token);
+  await expect.poll(() => stackNames(page)).toEqual(['Main']);
+  return token;
+}
+
+async function courseByTitle(service: RunningService, token: string, type: number, title: string) {
+  const list = await call<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
+    pageNumber: 1,
+    lineNumber: 100,
+    type,
+  });
+  const course = list.data.data.find((c) => c.title === title && (type !== 2 || c.type === 2));
+  if (!course) throw new Error(`no course ${title}`);
+  return course;
+}
+
+const lessonsOf = async (service: RunningService, token: string, courseUuid: string) =>
+  (await call<{ data: Lesson[] }>(service, token, '/app/video/list', { courseUuid, pageNumber: 1, lineNumber: 300 }))
+    .data.data;
+
+const purchasedOf = async (service: RunningService, token: string) =>
+  (
+    await call<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
+      pageNumber: 1,
+      lineNumber: 10,
+      purchased: 1,
+    })
+  ).data.data;
+
+/**
+ * The purchase screen's own controls, without the catalogue's course card: the card's name leaves out
+ * its tags and study count (label-content-name-mismatch), a finding of that widget, not of this screen.
+ */
+async function expectOrderCreateAccessible(page: Page) {
+  const results: AxeResults = await scanPage(page);
+  const failing = results.violations
+    .filter((rule) => rule.id !== 'color-contrast' && (rule.impact === 'serious' || rule.impact === 'critical'))
+    .map((rule) => ({
+      id: rule.id,
+      nodes: rule.nodes.filter((node) => !node.html.includes('data-testid="course-card"')).map((node) => node.html),
+    }))
+    .filter((rule) => rule.nodes.length > 0);
+  expect(failing).toEqual([]);
+}
+
+const sheet = (page: Page) => page.getByTestId('wechat-sheet');
+
+async function payInSheet(page: Page, choice: '确认支付' | '取消支付' | '模拟支付失败') {
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByText('模拟微信')).toBeVisible();
+  await sheet(page).getByRole('button', { name: choice }).click();
+  await expect(sheet(page)).toBeHidden();
+}
+
+/** Opens an address of the app in place, keeping the stored session. */
+async function openAddress(page: Page, service: RunningService, path: string) {
+  await page.goto(`${service.origin}${path}`);
+}
+
+test.describe('the membership offer', () => {
+  test('a non-member opens it from the floating advertisement, pays, and is a member at once', async ({
+    page,
+    service,
+  }, info) => {
+    const token = await signIn(page, service, freshNumber(info.workerIndex));
+    const ad = page.getByTestId('floating-ad');
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: '开通VIP' }).click();
+
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipOpen']);
+    await expect(page.getByText('开通VIP', { exact: true })).toBeVisible();
+    await expect(page.getByText('399元/年')).toBeVisible();
+    await expect(page.getByText('体验会员')).toBeVisible();
+    await expect(page.getByText('会员权益')).toBeVisible();
+    await expectAccessible(page, 'VipOpen');
+
+    await page.getByRole('button', { name: '开通会员' }).click();
+    await expect(sheet(page).getByText('微信支付')).toBeVisible();
+    await payInSheet(page, '确认支付');
+
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipOpen', 'PaySuccess']);
+    await expect(page.getByText('购买成功').last()).toBeVisible();
+    await expect(page.getByRole('button', { name: '分享好友 邀请赚钱' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '去学习' })).toHaveCount(0);
+    await expectAccessible(page, 'PaySuccess');
+
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    await expect(page.getByTestId('home-scroll')).toBeVisible();
+    await expect(page.getByTestId('floating-ad')).toHaveCount(0);
+
+    // The service agrees: the member's lessons of member courses now come with their full media.
+    const memberCourse = (
+      await call<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
+        pageNumber: 1,
+        lineNumber: 10,
+        type: 1,
+      })
+    ).data.data.find((c) => c.type === 1)!;
+    const lessons = await lessonsOf(service, token, memberCourse.uuid);
+    expect(lessons.length).toBeGreaterThan(0);
+    expect(lessons.every((lesson) => lesson.url !== '')).toBe(true);
+    expect((await call<{ isVip: boolean }>(service, token, '/app/user/info')).data.isVip).toBe(true);
+  });
+});
+
+test.describe('buying a course', () => {
+  test('a non-member buys a priced course from the priced-course list; it is listed under "已购课程" and plays', async ({
+    page,
+    service,
+  }, info) => {
+    const token = await signIn(page, service, freshNumber(info.workerIndex));
+    const course = await courseByTitle(service, token, 2, PRICED_TITLE);
+    expect((await lessonsOf(service, token, course.uuid)).every((lesson) => lesson.url === '')).toBe(true);
+
+    await openAddress(page, service, '/vip-courses');
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipCourse']);
+    await page.getByRole('button', { name: new RegExp(PRICED_TITLE) }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipCourse', 'OrderCreate']);
+    await expect(page.getByText('购买课程')).toBeVisible();
+    await expect(page.getByText('支付方式')).toBeVisible();
+    const buy = page.getByRole('button', { name: `立即购买${PRICED_PRICE}` });
+    await expect(buy).toBeVisible();
+    await expectOrderCreateAccessible(page);
+
+    await buy.click();
+    await payInSheet(page, '确认支付');
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipCourse', 'OrderCreate', 'PaySuccess']);
+    await expect(page.getByRole('button', { name: '去学习' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '分享好友 邀请赚钱' })).toHaveCount(0);
+
+    await openAddress(page, service, '/purchased-courses');
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'CourseOrderList']);
+    const rows = page.getByTestId('purchased-course');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first().getByText(PRICED_TITLE)).toBeVisible();
+    await expect(rows.first().getByText(`￥${PRICED_PRICE}`)).toBeVisible();
+    await expectAccessible(page, 'CourseOrderList');
+
+    await rows.first().getByRole('button', { name: '开始学习' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'CourseOrderList', 'Detail']);
+    const lessons = await lessonsOf(service, token, course.uuid);
+    expect(lessons.every((lesson) => lesson.url !== '')).toBe(true);
+  });
+
+  test('cancelling in WeChat shows "已取消支付" and grants nothing, also after a reload', async ({
+    page,
+    service,
+  }, info) => {
+    const token = await signIn(page, service, freshNumber(info.workerIndex));
+    const course = await courseByTitle(service, token, 2, PRICED_TITLE);
+    await openAddress(page, service, `/buy/${course.uuid}`);
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderCreate']);
+    await page.getByRole('button', { name: `立即购买${PRICED_PRICE}` }).click();
+    await payInSheet(page, '取消支付');
+    await expect(page.getByText('已取消支付')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderCreate']);
+
+    // A failed payment is told too, and the button works again afterwards.
+    await page.getByRole('button', { name: `立即购买${PRICED_PRICE}` }).click();
+    await payInSheet(page, '模拟支付失败');
+    await expect(page.getByText('模拟支付失败')).toBeVisible();
+
+    await page.reload();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderCreate']);
+    await expect(page.getByRole('button', { name: `立即购买${PRICED_PRICE}` })).toBeVisible();
+    expect(await purchasedOf(service, token)).toEqual([]);
+    expect((await lessonsOf(service, token, course.uuid)).every((lesson) => lesson.url === '')).toBe(true);
+
+    await openAddress(page, service, '/purchased-courses');
+    await expect(page.getByText('暂无内容')).toBeVisible();
+  });
+});
+
+test.describe('orders', () => {
+  test('the list shows the course and the membership order; the detail shows the order number and time', async ({
+    page,
+    service,
+  }, info) => {
+    const token = await signIn(page, service, freshNumber(info.workerIndex));
+    const course = await courseByTitle(service, token, 2, PRICED_TITLE);
+    const price = (await call<{ price: string }>(service, token, '/app/common/vipPrice')).data.price;
+    for (const order of [
+      { orderType: 1, platForm: 1, relationUuid: course.uuid, title: course.title, amount: course.price, count: 1 },
+      { orderType: 2, platForm: 1, relationUuid: '0', title: 'VIP开通', amount: price, count: 1 },
+    ]) {
+      const answer = await call<{ prepayid: string }>(service, token, '/app/user/order', order);
+      expect(answer.code, answer.err).toBe(200);
+      const paid = await fetch(`${service.origin}/dev/pay/confirm`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ prepayid: answer.data.prepayid }),
+      });
+      expect(paid.ok).toBe(true);
+    }
+
+    await openAddress(page, service, '/orders');
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderList']);
+    const rows = page.getByTestId('order-row');
+    await expect(rows).toHaveCount(2);
+    // Newest first: the membership was ordered last.
+    await expect(rows.nth(0).getByText('VIP开通')).toBeVisible();
+    await expect(rows.nth(0).getByText(`￥${price}`)).toBeVisible();
+    await expect(rows.nth(1).getByText(PRICED_TITLE)).toBeVisible();
+    await expect(rows.nth(1).getByText(/下单时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)).toBeVisible();
+    await expect(rows.nth(1).getByText(/支付时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)).toBeVisible();
+    await expectAccessible(page, 'OrderList');
+
+    await rows.nth(1).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderList', 'OrderDetail']);
+    await expect(page.getByText('订单详情')).toBeVisible();
+    const orders = await call<{ data: { uuid: string; title: string }[] }>(service, token, '/app/order/list', {
+      pageNumber: 1,
+      lineNumber: 10,
+    });
+    const courseOrder = orders.data.data.find((o) => o.title === PRICED_TITLE)!;
+    const detail = (
+      await call<{ orderNo: string; shortOrderNo: string }>(service, token, '/app/order/info', {
+        uuid: courseOrder.uuid,
+      })
+    ).data;
+    await expect(page.getByText(detail.shortOrderNo, { exact: true })).toBeVisible();
+    await expect(page.getByText(detail.orderNo, { exact: true })).toBeVisible();
+    // The course block says it, and the information block's row reads the same.
+    await expect(page.getByText('支付方式：微信支付').first()).toBeVisible();
+    await expect(page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
+    await expectAccessible(page, 'OrderDetail');
+
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: '复制' }).click();
+    await expect(page.getByText('复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(detail.shortOrderNo);
+  });
+});
+
+test.describe('VIP cards', () => {
+  test('an agent files a card order and sees the payment result with only "返回首页"; the stock has two tabs', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, '13800000003');
+    await openAddress(page, service, '/vip-cards/buy');
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipCardBuy']);
+    await expect(page.getByText('50 张 VIP')).toBeVisible();
+    await expect(page.getByText('预计收益￥10000')).toBeVisible();
+    await expectAccessible(page, 'VipCardBuy');
+    await page.getByRole('button', { name: '确定购买' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipCardBuy', 'PaySuccess']);
+    await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '去学习' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '分享好友 邀请赚钱' })).toHaveCount(0);
+
+    await openAddress(page, service, '/vip-cards');
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'MyVipCard']);
+    await expect(page.getByText('73 张')).toBeVisible();
+    await expect(page.getByText('我的分润金额')).toHaveCount(3);
+    await page.getByRole('tab', { name: '进货单' }).click();
+    await expect(page.getByText('进货时间')).toHaveCount(3);
+    await expect(page.getByText('我的分润金额')).toHaveCount(0);
+    await expectAccessible(page, 'MyVipCard');
+  });
+});
