@@ -123,6 +123,7 @@ test.describe('the membership offer', () => {
     await expect(page.getByText('体验会员')).toBeVisible();
     await expect(page.getByText('会员权益')).toBeVisible();
     await expectAccessible(page, 'VipOpen');
+    await page.screenshot({ path: test.info().outputPath('vip-open.png') });
 
     await page.getByRole('button', { name: '开通会员' }).click();
     await expect(sheet(page).getByText('微信支付')).toBeVisible();
@@ -134,6 +135,7 @@ test.describe('the membership offer', () => {
     await expect(page.getByRole('button', { name: '分享好友 邀请赚钱' })).toBeVisible();
     await expect(page.getByRole('button', { name: '去学习' })).toHaveCount(0);
     await expectAccessible(page, 'PaySuccess');
+    await page.screenshot({ path: test.info().outputPath('pay-success.png') });
 
     await page.getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main']);
@@ -173,6 +175,7 @@ test.describe('buying a course', () => {
     const buy = page.getByRole('button', { name: `立即购买${PRICED_PRICE}` });
     await expect(buy).toBeVisible();
     await expectOrderCreateAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('order-create.png') });
 
     await buy.click();
     await payInSheet(page, '确认支付');
@@ -189,6 +192,7 @@ test.describe('buying a course', () => {
     await expect(rows.first().getByText(PRICED_TITLE)).toBeVisible();
     await expect(rows.first().getByText(`￥${PRICED_PRICE}`)).toBeVisible();
     await expectAccessible(page, 'CourseOrderList');
+    await page.screenshot({ path: test.info().outputPath('purchased.png') });
 
     await rows.first().getByRole('button', { name: '开始学习' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'CourseOrderList', 'Detail']);
@@ -258,6 +262,7 @@ test.describe('orders', () => {
     await expect(rows.nth(1).getByText(/下单时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)).toBeVisible();
     await expect(rows.nth(1).getByText(/支付时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)).toBeVisible();
     await expectAccessible(page, 'OrderList');
+    await page.screenshot({ path: test.info().outputPath('orders.png') });
 
     await rows.nth(1).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderList', 'OrderDetail']);
@@ -278,6 +283,7 @@ test.describe('orders', () => {
     await expect(page.getByText('支付方式：微信支付').first()).toBeVisible();
     await expect(page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
     await expectAccessible(page, 'OrderDetail');
+    await page.screenshot({ path: test.info().outputPath('order-detail.png') });
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByRole('button', { name: '复制' }).click();
@@ -297,6 +303,7 @@ test.describe('VIP cards', () => {
     await expect(page.getByText('50 张 VIP')).toBeVisible();
     await expect(page.getByText('预计收益￥10000')).toBeVisible();
     await expectAccessible(page, 'VipCardBuy');
+    await page.screenshot({ path: test.info().outputPath('vip-card-buy.png') });
     await page.getByRole('button', { name: '确定购买' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipCardBuy', 'PaySuccess']);
     await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
@@ -311,5 +318,6 @@ test.describe('VIP cards', () => {
     await expect(page.getByText('进货时间')).toHaveCount(3);
     await expect(page.getByText('我的分润金额')).toHaveCount(0);
     await expectAccessible(page, 'MyVipCard');
+    await page.screenshot({ path: test.info().outputPath('my-vip-card.png') });
   });
 });
