@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getVideoInfo, getVideoList } from '../../api/endpoints/course';
 import { EmptyView } from '../../components/Common/EmptyView';
 import { setStatusBar } from '../../components/Common/setStatusBar';
+import { SolidButton } from '../../components/Common/SolidButton';
 import { Toast } from '../../components/Common/Toast';
 import { ContentActionBar } from '../../components/ContentActionBar';
 import type { RootScreenProps } from '../../router/routes';
@@ -66,7 +67,14 @@ function AudioPlayerScreenContent({ navigation, route }: RootScreenProps<'AudioP
     else navigation.replace('Main');
   };
 
-  if (album === 'missing') return <EmptyView title="暂无音频" />;
+  if (album === 'missing') {
+    return (
+      <View style={styles.page}>
+        <EmptyView title="暂无音频" />
+        <SolidButton title="返回" onPress={leave} containerStyle={styles.back} />
+      </View>
+    );
+  }
   if (album === 'loading') return null;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -85,4 +93,5 @@ export const AudioPlayerScreen = setStatusBar({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1 },
+  back: { marginBottom: 80 },
 });

@@ -25,13 +25,10 @@ export function AudioControls({
 }: AudioControlsProps) {
   return (
     <View style={styles.row}>
-      <TouchableOpacity
-        style={[styles.side, backDisabled ? styles.faded : null]}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="上一首"
-      >
-        <SkipIcon size={28} direction="back" />
+      <TouchableOpacity style={styles.side} onPress={onBack} accessibilityRole="button" accessibilityLabel="上一首">
+        <View style={backDisabled ? styles.faded : null} testID="previous-icon">
+          <SkipIcon size={28} direction="back" />
+        </View>
       </TouchableOpacity>
       <TouchableOpacity
         style={styles.main}
@@ -42,14 +39,16 @@ export function AudioControls({
         {paused ? <PlayIcon size={36} /> : <PauseIcon size={36} />}
       </TouchableOpacity>
       <TouchableOpacity
-        style={[styles.side, forwardDisabled ? styles.faded : null]}
+        style={styles.side}
         onPress={forwardDisabled ? undefined : onForward}
         disabled={forwardDisabled}
         accessibilityRole="button"
         accessibilityLabel="下一首"
         accessibilityState={{ disabled: forwardDisabled }}
       >
-        <SkipIcon size={28} direction="forward" />
+        <View style={forwardDisabled ? styles.faded : null} testID="next-icon">
+          <SkipIcon size={28} direction="forward" />
+        </View>
       </TouchableOpacity>
     </View>
   );
