@@ -183,3 +183,16 @@ describe('pull-down refresh', () => {
     }
   });
 });
+
+describe('"常见问题" in the headers of the records', () => {
+  it.each([
+    ['Income', IncomeScreen, '/app/record/water'],
+    ['WithdrawList', WithdrawListScreen, '/app/record/withdrawal'],
+  ] as const)('on %s opens the help centre', async (name, Screen, path) => {
+    http = installHttpAdapter({ [path]: { body: envelope(200, { data: [] }) } });
+    const { stack, topParams } = renderStack([{ name: 'Wallet' }, { name }], { [name]: Screen });
+    fireEvent.press(await screen.findByRole('button', { name: '常见问题' }));
+    await waitFor(() => expect(stack()).toEqual(['Wallet', name, 'WebView']));
+    expect(topParams()).toMatchObject({ title: '帮助中心' });
+  });
+});
