@@ -125,6 +125,16 @@ test.describe('the membership offer', () => {
     await expectAccessible(page, 'VipOpen');
     await page.screenshot({ path: test.info().outputPath('vip-open.png') });
 
+    // The header turns white with a dark title once the page has scrolled, and back at the top.
+    const title = page.getByText('开通VIP', { exact: true });
+    const titleColour = () => title.evaluate((node) => getComputedStyle(node).color);
+    expect(await titleColour()).toBe('rgb(255, 255, 255)');
+    await page.getByText('会员权益').hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(titleColour).toBe('rgb(51, 51, 51)');
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(titleColour).toBe('rgb(255, 255, 255)');
+
     await page.getByRole('button', { name: '开通会员' }).click();
     await expect(sheet(page).getByText('微信支付')).toBeVisible();
     await payInSheet(page, '确认支付');
