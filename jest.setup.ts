@@ -34,9 +34,16 @@ jest.mock('react-native-view-shot', () => ({
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => undefined) }));
 // A web view has no native side in tests; it stands as a plain view carrying its props.
 jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
+  const { createElement, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  return { WebView: (props: object) => createElement(View, props) };
+  // Steps back inside the page are recorded on WebView.goBack, shared by every instance.
+  const goBack = jest.fn();
+  function WebView({ ref, ...props }: { ref?: unknown }) {
+    useImperativeHandle(ref, () => ({ goBack, reload: jest.fn(), stopLoading: jest.fn() }), []);
+    return createElement(View, props);
+  }
+  WebView.goBack = goBack;
+  return { WebView };
 });
 // Without its native module the orientation listener hands back no subscription.
 jest.mock('expo-screen-orientation', () => ({

@@ -37,4 +37,10 @@ export const Settings = Object.freeze({
   /** the category listed on the purchased-course screen */
   purchasedCoursesCategoryUuid:
     process.env.EXPO_PUBLIC_PURCHASED_COURSES_CATEGORY || '259a5a00236c566c1c794ed1170f4491',
+  /** customer service and the operator, as the about screen names them */
+  serviceEmail: process.env.EXPO_PUBLIC_SERVICE_EMAIL || 'service@lumora.example',
+  serviceTel: process.env.EXPO_PUBLIC_SERVICE_TEL || '400-820-6688',
+  operatorLine: process.env.EXPO_PUBLIC_OPERATOR_LINE || '杭州澜明教育科技有限公司 版权所有',
+  operatorLineEnglish:
+    process.env.EXPO_PUBLIC_OPERATOR_LINE_EN || 'Copyright © Hangzhou Lanming Education Technology Co., Ltd.',
 });

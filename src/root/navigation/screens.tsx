@@ -11,7 +11,6 @@ import { InterestScreen } from '../../screens/catalogue/InterestScreen';
 import { LoadingScreen } from '../LoadingScreen';
 import { createMainTabs } from './MainTabs';
 import { lazyScreen } from './lazyScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 type Options<K extends RootRouteName> =
   NativeStackNavigationOptions | ((props: { route: RouteProp<RootStackParamList, K> }) => NativeStackNavigationOptions);
@@ -152,8 +151,15 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     component: lazyScreen(() => import('../../screens/referral/InviteScreen').then((m) => m.InviteScreen)),
     options: navigationOptions('邀请好友'),
   },
-  About: { component: PlaceholderScreen, options: navigationOptions('关于我们') },
-  WebView: { component: PlaceholderScreen, options: ({ route }) => transparentHeader(route.params.title ?? '') },
+  About: {
+    component: lazyScreen(() => import('../../screens/settings/AboutScreen').then((m) => m.AboutScreen)),
+    options: navigationOptions('关于我们'),
+  },
+  WebView: {
+    component: lazyScreen(() => import('../../screens/settings/WebViewScreen').then((m) => m.WebViewScreen)),
+    // opened by its address the route may come without parameters
+    options: ({ route }) => transparentHeader(route.params?.title ?? ''),
+  },
   Loading: { component: LoadingScreen, options: hiddenHeader },
   Record: {
     component: lazyScreen(() => import('../../screens/catalogue/RecordScreen').then((m) => m.RecordScreen)),
