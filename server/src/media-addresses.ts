@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 const HOUR_MS = 3600_000;
+const SIGNATURE_CACHE_LIMIT = 10_000;
 
 /**
  * Signed, expiring addresses of full lessons. The signature covers the path, the user it was issued
@@ -9,13 +10,23 @@ const HOUR_MS = 3600_000;
  * comes from, and every address lives at least the configured time.
  */
 export class MediaAddresses {
+  /** Lists sign the same lessons for the same users again and again within an hour. */
+  private readonly signatures = new Map<string, string>();
+
   constructor(
     private readonly secret: string,
     private readonly ttlSeconds: number,
   ) {}
 
   private signature(pathname: string, user: string, expires: string): string {
-    return crypto.createHmac('sha256', this.secret).update(`${pathname}\n${user}\n${expires}`).digest('base64url');
+    const text = `${pathname}\n${user}\n${expires}`;
+    let signature = this.signatures.get(text);
+    if (signature === undefined) {
+      signature = crypto.createHmac('sha256', this.secret).update(text).digest('base64url');
+      if (this.signatures.size >= SIGNATURE_CACHE_LIMIT) this.signatures.clear();
+      this.signatures.set(text, signature);
+    }
+    return signature;
   }
 
   /** The path with its signature query, for a user entitled to play it. */

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import helmet from '@fastify/helmet';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import { ApiError, Code, failure } from './envelope.js';
 import { TOKEN_HEADER } from './session.js';
@@ -80,6 +80,34 @@ export function corsHeaders(config: Config): (request: FastifyRequest, reply: Fa
   };
 }
 
+const HELMET_OPTIONS = {
+  contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
+  // The development service speaks plain HTTP, on loopback or a local network.
+  strictTransportSecurity: false,
+  // Metro (another port of the same host) shows the service's pictures during development.
+  crossOriginResourcePolicy: { policy: 'same-site' as const },
+  referrerPolicy: { policy: 'no-referrer' as const },
+};
+
+/**
+ * The headers helmet sets, worked out once: registered as a plugin, helmet builds its whole
+ * middleware again for every request (tens of microseconds on the busiest endpoints), and the
+ * headers never change.
+ */
+async function helmetHeaders(): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, HELMET_OPTIONS);
+  probe.get('/', async () => '');
+  const reply = await probe.inject('/');
+  await probe.close();
+  const own = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+  return Object.fromEntries(
+    Object.entries(reply.headers).flatMap(([name, value]) =>
+      own.has(name) || value === undefined ? [] : [[name, String(value)]],
+    ),
+  );
+}
+
 const badEncoding = () =>
   Object.assign(new ApiError(Code.BAD_REQUEST, '请求内容不是有效的 UTF-8 文本'), { statusCode: 400 });
 
@@ -90,13 +118,9 @@ const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
  * reader that refuses bytes which are not UTF-8 (they would otherwise be stored as U+FFFD).
  */
 export async function registerSecurity(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
-    // The development service speaks plain HTTP, on loopback or a local network.
-    strictTransportSecurity: false,
-    // Metro (another port of the same host) shows the service's pictures during development.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    referrerPolicy: { policy: 'no-referrer' },
+  const headers = await helmetHeaders();
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
   });
 
   const cors = corsHeaders(config);

@@ -16,7 +16,6 @@ export const TOKEN_HEADER = 'x-api-token';
 export class Sessions {
   private readonly insert;
   private readonly lookup;
-  private readonly user;
   private readonly extend;
   private readonly trim;
   private readonly prune;
@@ -29,10 +28,10 @@ export class Sessions {
     private readonly limit: number,
   ) {
     this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], { user_id: number; expires_at: number }>(
-      'SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    this.lookup = db.prepare<[string, number], UserRow & { session_expires_at: number }>(
+      `SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
     );
-    this.user = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
     // Keeps the newest `keep` sessions of a user (by start, then insertion order) and ends the others.
     this.trim = db.prepare(
@@ -60,11 +59,11 @@ export class Sessions {
     if (!token || token.length > 200) return undefined;
     const hash = sha256(token);
     const now = Date.now();
-    const session = this.lookup.get(hash, now);
-    if (!session) return undefined;
+    const row = this.lookup.get(hash, now);
+    if (!row) return undefined;
     const fresh = now + this.ttlSeconds * 1000;
-    if (fresh - session.expires_at >= this.refreshMs) this.extend.run(fresh, hash);
-    return this.user.get(session.user_id);
+    if (fresh - row.session_expires_at >= this.refreshMs) this.extend.run(fresh, hash);
+    return row;
   }
 
   require(request: FastifyRequest): UserRow {
