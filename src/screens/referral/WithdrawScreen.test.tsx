@@ -145,4 +145,13 @@ describe('without a bound card', () => {
     await waitFor(() => expect(stack()).toEqual(expected));
     expect(screen.queryByText('没有银行卡')).toBeNull();
   });
+
+  it('goes away when the screen is left some other way', async () => {
+    serve('1', '0', { cardNum: '', bankName: '' });
+    const { navigation, stack } = renderStack([{ name: 'Wallet' }, { name: 'Withdraw' }], { Withdraw: WithdrawScreen });
+    await screen.findByText('没有银行卡');
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stack()).toEqual(['Wallet']));
+    expect(screen.queryByText('没有银行卡')).toBeNull();
+  });
 });

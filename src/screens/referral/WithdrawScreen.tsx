@@ -25,21 +25,30 @@ import { HeaderLink } from './components/HeaderLink';
 
 const NOTE = '现在申请提现，将在10月23日审核，审核成功后，预计3个 工作日到账，实际到账时间以落地行处理结果为准。';
 
+let dialogUp = false;
+
 function askToBindCard(): void {
+  dialogUp = true;
   Dialog.show({
     title: '没有银行卡',
     content: '你还没有绑定银行卡，现在去绑定?',
     confirmText: '去绑定',
     cancelText: '以后再说',
     onConfirmPress: () => {
-      Dialog.hidden();
+      closeBindCardDialog();
       NavigationService.navigate('WithdrawBank');
     },
     onCancelPress: () => {
-      Dialog.hidden();
+      closeBindCardDialog();
       NavigationService.goBack();
     },
   });
+}
+
+function closeBindCardDialog(): void {
+  if (!dialogUp) return;
+  dialogUp = false;
+  Dialog.hidden();
 }
 
 /** Asks the service to pay an amount of the balance to the bound card. */
@@ -86,7 +95,13 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
       .catch(() => Loading.hidden());
   }, []);
 
-  useFocusEffect(load);
+  useFocusEffect(
+    useCallback(() => {
+      load();
+      // Left some other way (the browser's Back), the question would stay above a screen it is not about.
+      return closeBindCardDialog;
+    }, [load]),
+  );
 
   const handleChangeAmount = (text: string) => {
     const filtered = filterAmountInput(text);
@@ -196,7 +211,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FDECEA',
   },
   noticeIcon: { width: 32 * UW, height: 32 * UW, marginRight: 12 * UW },
-  noticeText: { flex: 1, fontSize: 24 * UW, lineHeight: 36 * UW, color: '#E0483A' },
+  noticeText: { flex: 1, fontSize: 24 * UW, lineHeight: 36 * UW, color: '#C0392B' },
   card: { backgroundColor: '#fff', marginTop: 20 * UW, paddingHorizontal: 30 * UW, paddingVertical: 30 * UW },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { fontSize: 30 * UW, color: '#333' },
