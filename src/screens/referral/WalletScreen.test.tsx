@@ -120,4 +120,14 @@ describe('"提现" on the card', () => {
     await waitFor(() => expect(stack()).toEqual(['Main', 'Wallet', 'Withdraw']));
     expect(screen.queryByText('钱包空空，没有可提现的钞票')).toBeNull();
   });
+
+  it('closes the empty-wallet dialog when the screen is left some other way', async () => {
+    serve({ balance: '0.00', drawMoney: '0', drawTotalMoney: '0' });
+    const { navigation, stack } = await open();
+    fireEvent.press(screen.getByRole('button', { name: '提现' }));
+    expect(screen.getByText('钱包空空，没有可提现的钞票')).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+    expect(screen.queryByText('钱包空空，没有可提现的钞票')).toBeNull();
+  });
 });

@@ -12,7 +12,7 @@ import { globalColor, UW } from '../../components/Common/theme';
 import { NavigationService } from '../../router/NavigationService';
 import type { RootScreenProps } from '../../router/routes';
 import { HeaderLink } from './components/HeaderLink';
-import { WalletCard } from './components/WalletCard';
+import { closeEmptyWalletDialog, WalletCard } from './components/WalletCard';
 import { useTimedRefresh } from './useTimedRefresh';
 import { openEarningGuide, openHelpCentre } from './webPages';
 
@@ -58,6 +58,7 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
   useFocusEffect(
     useCallback(() => {
       void load();
+      return closeEmptyWalletDialog;
     }, [load]),
   );
   const { refreshing, onRefresh } = useTimedRefresh(load);

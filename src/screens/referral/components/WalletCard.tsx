@@ -17,21 +17,31 @@ export interface WalletCardProps {
   haveWithdraw: Amount;
 }
 
+let dialogUp = false;
+
+/** Closes the empty-wallet dialog if it is the one up. */
+export function closeEmptyWalletDialog(): void {
+  if (!dialogUp) return;
+  dialogUp = false;
+  Dialog.hidden();
+}
+
 /** Starts a withdrawal, or explains an empty wallet and offers the earnings guide. */
 export function startWithdrawal(availablebWithdraw: Amount): void {
   if (toCents(availablebWithdraw) > 0) {
     NavigationService.navigate('Withdraw');
     return;
   }
+  dialogUp = true;
   Dialog.show({
     content: '钱包空空，没有可提现的钞票',
     confirmText: '赚钱攻略',
     cancelText: '取消',
     onConfirmPress: () => {
-      Dialog.hidden();
+      closeEmptyWalletDialog();
       openEarningGuide();
     },
-    onCancelPress: () => Dialog.hidden(),
+    onCancelPress: closeEmptyWalletDialog,
   });
 }
 
