@@ -24,6 +24,7 @@ import { startApp } from './src/root/start';
 startApp();
 // The video player is driven by the tests through its events (src/testing/fakeVideo).
 jest.mock('expo-video', () => require('./src/testing/fakeVideo').expoVideoMock);
+jest.mock('expo-audio', () => require('./src/testing/fakeAudio').expoAudioMock);
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   saveToLibraryAsync: jest.fn(async () => undefined),
