@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import net from 'node:net';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
@@ -123,6 +124,14 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
     reply.headers(headers);
   });
 
+  // A page whose own name was re-pointed at this machine (DNS rebinding) is "same-origin" with the
+  // service and passes any origin check; it still names its own host. The peers answer only to
+  // addresses, localhost and the configured public name.
+  const peerNames = new Set(['localhost', ...(config.publicUrl ? [new URL(config.publicUrl).hostname] : [])]);
+  const peerHost = (hostname: string) => {
+    const bare = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    return peerNames.has(bare) || net.isIP(bare) !== 0;
+  };
   const cors = corsHeaders(config);
   app.addHook('onRequest', async (request, reply) => {
     const permitted = cors(request, reply);
@@ -135,8 +144,10 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
       }
       return reply.code(204).send();
     }
-    if (!config.devPeers && /^\/dev(\/|\?|$)/.test(request.url)) {
-      return reply.code(403).send(failure(Code.FORBIDDEN, '开发用模拟服务未开启'));
+    if (/^\/dev(\/|\?|$)/.test(request.url)) {
+      if (!config.devPeers) return reply.code(403).send(failure(Code.FORBIDDEN, '开发用模拟服务未开启'));
+      if (!peerHost(request.hostname))
+        return reply.code(403).send(failure(Code.FORBIDDEN, '请通过IP地址或本机地址访问开发服务'));
     }
   });
 

@@ -65,10 +65,26 @@ describe('where the simulated peers answer', () => {
     }
   });
 
-  test('with the peers on (loopback) they answer', async () => {
-    const s = await startServer();
+  test('with the peers on (loopback) they answer to addresses and localhost, not to other names', async () => {
+    const s = await startServer({ publicUrl: 'http://devbox.lan:8080' });
     try {
       assert.equal((await get(s.app, '/dev/wx/state')).code, 200);
+      const cases: [string, number][] = [
+        ['127.0.0.1:8080', 200],
+        ['localhost:8080', 200],
+        ['[::1]:8080', 200],
+        ['192.168.1.20:8080', 200],
+        ['devbox.lan:8080', 200],
+        ['rebound.evil.example:8080', 403],
+        ['localhost.evil.example', 403],
+      ];
+      for (const [host, status] of cases) {
+        const r = await s.app.inject({ url: '/dev/wx/state', headers: { host } });
+        assert.equal(r.statusCode, status, host);
+        if (status === 403) assert.ok(hasChinese(r.json().err), host);
+      }
+      const app = await s.app.inject({ url: '/app/common/vipPrice', headers: { host: 'rebound.evil.example' } });
+      assert.equal(app.json().code, 200, 'the app itself answers any name');
     } finally {
       await s.close();
     }
