@@ -30,6 +30,7 @@ interface CourseRecord {
 interface Lesson {
   uuid: string;
   url: string;
+  freeUrl: string;
 }
 
 async function call<T>(service: RunningService, token: string, path: string, body?: object): Promise<Envelope<T>> {
@@ -93,6 +94,26 @@ async function expectOrderCreateAccessible(page: Page) {
   expect(failing).toEqual([]);
 }
 
+const video = (page: Page) => page.locator('video').first();
+
+/** The lesson player plays the full lesson, not its free clip. */
+async function expectFullLessonPlaying(page: Page, first: Lesson) {
+  const source = () => video(page).evaluate((v) => (v as HTMLVideoElement).currentSrc);
+  await expect.poll(source).toContain('/media/');
+  expect(await source()).not.toContain(new URL(first.freeUrl).pathname);
+  // The browser may refuse to start sound without a gesture; the learner then presses play.
+  await expect.poll(() => video(page).evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(2);
+  if (await video(page).evaluate((v) => (v as HTMLVideoElement).paused)) {
+    const pause = page.getByRole('button', { name: '暂停' });
+    if (!(await pause.isVisible())) await page.getByRole('button', { name: '视频' }).click();
+    if (await pause.isVisible()) await pause.click();
+    await page.getByRole('button', { name: '播放' }).first().click();
+  }
+  await expect
+    .poll(() => video(page).evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(1);
+}
+
 const sheet = (page: Page) => page.getByTestId('wechat-sheet');
 
 async function payInSheet(page: Page, choice: '确认支付' | '取消支付' | '模拟支付失败') {
@@ -152,18 +173,22 @@ test.describe('the membership offer', () => {
     await expect(page.getByTestId('home-scroll')).toBeVisible();
     await expect(page.getByTestId('floating-ad')).toHaveCount(0);
 
-    // The service agrees: the member's lessons of member courses now come with their full media.
+    // The service agrees: the lessons of member courses now come with their full media, and play.
+    expect((await call<{ isVip: boolean }>(service, token, '/app/user/info')).data.isVip).toBe(true);
     const memberCourse = (
       await call<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
         pageNumber: 1,
         lineNumber: 10,
         type: 1,
       })
-    ).data.data.find((c) => c.type === 1)!;
+    ).data.data.find((c) => c.type === 1 && c.mediaType === 1)!;
     const lessons = await lessonsOf(service, token, memberCourse.uuid);
     expect(lessons.length).toBeGreaterThan(0);
     expect(lessons.every((lesson) => lesson.url !== '')).toBe(true);
-    expect((await call<{ isVip: boolean }>(service, token, '/app/user/info')).data.isVip).toBe(true);
+    await openAddress(page, service, `/course/${memberCourse.uuid}`);
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Detail']);
+    await expectFullLessonPlaying(page, lessons[0]!);
+    await expect(page.getByText('试看已结束')).toHaveCount(0);
   });
 });
 
@@ -208,6 +233,7 @@ test.describe('buying a course', () => {
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'CourseOrderList', 'Detail']);
     const lessons = await lessonsOf(service, token, course.uuid);
     expect(lessons.every((lesson) => lesson.url !== '')).toBe(true);
+    await expectFullLessonPlaying(page, lessons[0]!);
   });
 
   test('cancelling in WeChat shows "已取消支付" and grants nothing, also after a reload', async ({
