@@ -1,7 +1,8 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { Toast } from '../../components/Common/Toast';
+import { statusBar } from '../../platform/statusBar';
 import { rootStore } from '../../store/RootStore';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
@@ -95,5 +96,26 @@ describe('VipPayScreen', () => {
     expect(screen.getByText('13800000002')).toBeOnTheScreen();
     expect(screen.queryByText('13900000009')).toBeNull();
     expect(http.requests.filter((r) => r.path === '/app/common/vipPrice')).toHaveLength(1);
+  });
+});
+
+describe('the header over the gold band', () => {
+  // The header's own colours follow the same switch; the browser journey checks them.
+  it('turns the status bar white with dark icons past 10 points of scroll, and back at 10', async () => {
+    const setStyle = jest.spyOn(statusBar, 'setStyle');
+    const setBackground = jest.spyOn(statusBar, 'setBackgroundColor');
+    await open();
+    const scrollTo = (y: number) =>
+      act(() => fireEvent.scroll(screen.getByTestId('vip-pay-scroll'), { nativeEvent: { contentOffset: { y } } }));
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+
+    scrollTo(10);
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+    scrollTo(10.5);
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+    expect(setBackground).toHaveBeenLastCalledWith('#fff');
+    scrollTo(10);
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+    expect(setBackground).toHaveBeenLastCalledWith('transparent');
   });
 });

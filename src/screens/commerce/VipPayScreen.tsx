@@ -39,6 +39,7 @@ export const VipPayScreen = observer(function VipPayScreen(_props: RootScreenPro
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_THROTTLE_MS}
+      testID="vip-pay-scroll"
     >
       <GoldBand />
       <VipUserCard userName={username} desc="体验会员" />
