@@ -131,6 +131,31 @@ test.describe('audio lessons', () => {
     await expect.poll(() => isPaused(page)).toBe(false);
   });
 
+  test('the action bar below the player shares the current track; "生成图片" opens its poster', async ({
+    page,
+    service,
+  }) => {
+    const album = await openAlbum(page, service);
+    await page.getByRole('button', { name: `2. ${album.tracks[1]!.title}` }).click();
+    await expect(page.getByTestId('track-title')).toHaveText(album.tracks[1]!.title);
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByRole('button', { name: '生成图片' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Audio', 'AudioPlayer', 'Share']);
+    expect(new URL(page.url()).searchParams.get('uuid')).toBe(album.tracks[1]!.uuid);
+  });
+
+  test('a track that ends starts again; the list does not move on', async ({ page, service }) => {
+    const album = await openAlbum(page, service);
+    await page.getByRole('button', { name: `1. ${album.tracks[0]!.title}` }).click();
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    const length = await element(page).evaluate((media) => (media as HTMLMediaElement).duration);
+    await element(page).evaluate((media, end) => ((media as HTMLMediaElement).currentTime = end - 1), length);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeLessThan(length - 2);
+    await expect.poll(() => isPaused(page)).toBe(false);
+    await expect(page.getByTestId('track-title')).toHaveText(album.tracks[0]!.title);
+    expect(await source(page)).toContain(new URL(album.tracks[0]!.url).pathname);
+  });
+
   test('a locked row of the album opens the membership offer without playing', async ({ page, service }) => {
     const album = await openAlbum(page, service);
     await page.getByRole('button', { name: `3. ${album.tracks[2]!.title}` }).click();

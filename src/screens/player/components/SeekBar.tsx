@@ -39,7 +39,10 @@ export function SeekBar({ trackLength, currentPosition, onSeek, onSlidingStart }
         maximumTrackTintColor="#ddd"
         thumbTintColor={globalColor.mainColor}
         accessibilityLabel="播放进度"
-        accessibilityValue={{ min: 0, max: maximum, now: currentPosition, text: clockText(currentPosition) }}
+        aria-valuemin={0}
+        aria-valuemax={maximum}
+        aria-valuenow={currentPosition}
+        aria-valuetext={clockText(currentPosition)}
         testID="seek-slider"
       />
     </View>
