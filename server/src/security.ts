@@ -16,7 +16,7 @@ const policy = (directives: Directives): string =>
 /**
  * The web app (an Expo web export): its own script files, inline styles from react-native-web,
  * pictures and media from this origin (data: and blob: for drawn posters and players), and the
- * site's pages framed by the in-app web page screen.
+ * site's pages framed by the in-app web page screen. Every journey of the app runs under it.
  */
 export const APP_POLICY: Directives = {
   'default-src': ["'self'"],
@@ -25,7 +25,8 @@ export const APP_POLICY: Directives = {
   'img-src': ["'self'", 'data:', 'blob:', 'https:'],
   'media-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
+  // The poster snapshot reads its own drawing back through fetch (a data: address, then a blob).
+  'connect-src': ["'self'", 'data:', 'blob:'],
   'frame-src': ["'self'"],
   'worker-src': ["'self'", 'blob:'],
   'object-src': ["'none'"],

@@ -136,7 +136,13 @@ describe('cross-origin callers, security headers and the public address', () => 
       assert.ok(r.headers['content-security-policy'], url);
     }
     const app = String((await s.app.inject('/')).headers['content-security-policy']);
-    for (const part of ["script-src 'self'", "style-src 'self' 'unsafe-inline'", "frame-src 'self'", 'blob:'])
+    for (const part of [
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "frame-src 'self'",
+      "connect-src 'self' data: blob:",
+      "media-src 'self' data: blob:",
+    ])
       assert.ok(app.includes(part), part);
     assert.doesNotMatch(app, /unsafe-eval|upgrade-insecure-requests/);
   });
