@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { animation } from '../../../platform/animation';
+
 export interface AudioTabPaneProps {
   active: boolean;
   /** the side the pane slides in from as it fades in */
@@ -20,9 +22,13 @@ export function AudioTabPane({ active, from, children }: AudioTabPaneProps) {
       entrance.setValue(0);
       return;
     }
-    const animation = Animated.timing(entrance, { toValue: 1, duration: DURATION_MS, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
+    const fadeIn = Animated.timing(entrance, {
+      toValue: 1,
+      duration: DURATION_MS,
+      useNativeDriver: animation.useNativeDriver,
+    });
+    fadeIn.start();
+    return () => fadeIn.stop();
   }, [active, entrance]);
 
   const translateX = entrance.interpolate({ inputRange: [0, 1], outputRange: [from === 'left' ? -SHIFT : SHIFT, 0] });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { RemotePicture } from '../../../components/RemotePicture';
 import { deviceWidth } from '../../../components/Common/theme';
+import { RemotePicture } from '../../../components/RemotePicture';
+import { animation } from '../../../platform/animation';
 import { blurredPicture } from '../audioRules';
 import { sharedCoverRotation, TURN_MS } from '../coverRotation';
 
@@ -28,7 +29,12 @@ export function RotatingCover({ url, paused }: RotatingCoverProps) {
     const from = sharedCoverRotation.progress(Date.now());
     spin.setValue(from);
     const timing = (duration: number) =>
-      Animated.timing(spin, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: false });
+      Animated.timing(spin, {
+        toValue: 1,
+        duration,
+        easing: Easing.linear,
+        useNativeDriver: animation.useNativeDriver,
+      });
     // The rest of the current turn first, then whole turns from 0 without end.
     const rest = timing((1 - from) * TURN_MS);
     const turns = Animated.loop(timing(TURN_MS));
