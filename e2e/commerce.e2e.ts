@@ -123,6 +123,12 @@ async function payInSheet(page: Page, choice: '确认支付' | '取消支付' | 
   await expect(sheet(page)).toBeHidden();
 }
 
+/** From anywhere, back to the tabs and on to a box of the personal centre. */
+async function openFromProfile(page: Page, box: '我的订单' | '已购课程') {
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await page.getByRole('button', { name: box, exact: true }).click();
+}
+
 /** Opens an address of the app in place, keeping the stored session. */
 async function openAddress(page: Page, service: RunningService, path: string) {
   await page.goto(`${service.origin}${path}`);
@@ -220,7 +226,9 @@ test.describe('buying a course', () => {
     await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
     await expect(page.getByRole('button', { name: '分享好友 邀请赚钱' })).toHaveCount(0);
 
-    await openAddress(page, service, '/purchased-courses');
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    await openFromProfile(page, '已购课程');
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'CourseOrderList']);
     const rows = page.getByTestId('purchased-course');
     await expect(rows).toHaveCount(1);
@@ -287,7 +295,7 @@ test.describe('orders', () => {
       expect(paid.ok).toBe(true);
     }
 
-    await openAddress(page, service, '/orders');
+    await openFromProfile(page, '我的订单');
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderList']);
     const rows = page.getByTestId('order-row');
     await expect(rows).toHaveCount(2);
