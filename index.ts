@@ -1,4 +1,6 @@
 import '@expo/metro-runtime';
+// Expo's own start-up: among others, the loader that fetches screens opened on demand.
+import 'expo';
 
 import { App } from './src/root/App';
 import { registerPlaybackService } from './src/root/playbackService';

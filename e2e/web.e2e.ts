@@ -19,7 +19,7 @@ test.describe('addresses', () => {
     page,
     service,
   }) => {
-    const token = await signInThroughService(service, '13912345678', TEST_SMS_CODE);
+    const token = await signInThroughService(service, '13900000901', TEST_SMS_CODE);
     await storeSession(page, token);
     await page.goto(`${service.origin}/orders/o-123`);
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderDetail']);

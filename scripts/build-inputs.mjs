@@ -18,6 +18,7 @@ const INPUT_ROOTS = [
 const BUILD_SCRIPTS = [
   'scripts/build-web.mjs',
   'scripts/build-inputs.mjs',
+  'scripts/defer-shared-script.mjs',
   'scripts/precompress.mjs',
   'scripts/service-worker.mjs',
 ];

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { inputsHash } from './build-inputs.mjs';
+import { deferSharedScript } from './defer-shared-script.mjs';
 import { precompressDir } from './precompress.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
@@ -24,6 +25,7 @@ function build() {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) return result.status ?? 1;
+  deferSharedScript(outputDir);
   writeServiceWorker(outputDir, hash);
   const compressed = precompressDir(outputDir);
   writeFileSync(STAMP, `${hash}\n`);

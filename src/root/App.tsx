@@ -10,6 +10,9 @@ import { rootStore } from '../store/RootStore';
 import { StoreProvider } from '../store/StoreContext';
 import { appShell } from '../platform/appShell';
 import { orientation } from '../platform/orientation';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
+import { deferSharedChunks } from '../platform/sharedChunks';
+import { startAddress } from '../platform/startAddress';
 import { splash } from '../platform/splash';
 import { exposeStackProbe } from '../platform/stackProbe';
 import { watchConnectivity } from './connectivity';
@@ -21,8 +24,12 @@ declare global {
 }
 
 globalThis.AppName = 'Lumora';
+deferSharedChunks();
+// Read before the navigator shows its first route in the address bar.
+startAddress.remember();
 
 const START_STATE = { routes: [{ name: 'Loading' as const }] };
+const INITIAL_METRICS = initialSafeAreaMetrics();
 
 /** The root shell: stores around the navigator, plus the start-up duties of the first screen. */
 export function App() {
@@ -44,7 +51,7 @@ export function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <StoreProvider store={rootStore}>
         <NavigationContainer
           ref={navigationRef}

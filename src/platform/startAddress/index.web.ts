@@ -1,10 +1,12 @@
 import type { StartAddress } from './types';
 
-// Read when the script loads, before the navigator writes its first route into the address bar.
-let opened = typeof window === 'undefined' ? null : window.location.pathname + window.location.search;
+let opened: string | null = null;
 
 // A reload in the browser is not a new start of the app: it should land where the page was.
 export const startAddress = {
+  remember() {
+    if (typeof window !== 'undefined') opened = window.location.pathname + window.location.search;
+  },
   take() {
     const address = opened;
     opened = null;

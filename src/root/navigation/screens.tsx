@@ -5,9 +5,7 @@ import type { ComponentType } from 'react';
 import { hiddenHeader, navigationOptions, transparentHeader } from '../../components/Common/navigationOptions';
 import type { RootRouteName, RootStackParamList, TabScreenName } from '../../router/routes';
 import { LoginScreen } from '../../screens/accounts/LoginScreen';
-import { RegisterScreen } from '../../screens/accounts/RegisterScreen';
 import { HomeScreen } from '../../screens/catalogue/HomeScreen';
-import { InterestScreen } from '../../screens/catalogue/InterestScreen';
 import { LoadingScreen } from '../LoadingScreen';
 import { createMainTabs } from './MainTabs';
 import { lazyScreen } from './lazyScreen';
@@ -30,8 +28,14 @@ export interface ScreenEntry<K extends RootRouteName> {
 export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   Main: { component: createMainTabs(() => TAB_SCREENS), options: hiddenHeader },
   Login: { component: LoginScreen, options: navigationOptions('登录注册') },
-  Register: { component: RegisterScreen, options: transparentHeader() },
-  Interest: { component: InterestScreen, options: hiddenHeader },
+  Register: {
+    component: lazyScreen(() => import('../../screens/accounts/RegisterScreen').then((m) => m.RegisterScreen)),
+    options: transparentHeader(),
+  },
+  Interest: {
+    component: lazyScreen(() => import('../../screens/catalogue/InterestScreen').then((m) => m.InterestScreen)),
+    options: hiddenHeader,
+  },
   // a lazily loaded entry, for the screens to come
   Test: {
     component: lazyScreen(() => import('../../screens/settings/TestScreen').then((m) => m.TestScreen)),
