@@ -73,8 +73,15 @@ describe('OrderCreateScreen', () => {
     expect(view.topParams()).toEqual({ orderType: 1, courseUuid: 'c-31' });
   });
 
-  it('opened by its address, loads the course by its uuid', async () => {
-    await open({ courseUuid: COURSE.uuid });
+  it.each([
+    ['opened by its address, with only the uuid', { courseUuid: COURSE.uuid }],
+    [
+      'handed a record of another course',
+      { courseUuid: COURSE.uuid, course: { ...COURSE, uuid: 'other', title: '别的课' } },
+    ],
+  ])('%s, loads the course by its uuid', async (_name, params) => {
+    await open(params);
+    expect(screen.queryByText('别的课')).toBeNull();
     expect(http.requests.filter((r) => r.path === '/app/course/info').map((r) => r.body)).toEqual([{ uuid: 'c-31' }]);
     expect(screen.getByText('英语启蒙磨耳朵')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '立即购买29.9' })).toBeOnTheScreen();
