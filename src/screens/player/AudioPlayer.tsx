@@ -77,13 +77,17 @@ export const AudioPlayer = observer(function AudioPlayer({ course, onDownPress }
   };
 
   const changeCurrentPlaying = async (position: number) => {
-    const entry = tracks[position];
+    const uuid = tracks[position]?.uuid;
     const request = ++switchRequest.current;
     const isLatest = () => request === switchRequest.current;
+    if (!uuid) {
+      setIsChanging(false);
+      return;
+    }
     Toast.showLoading('加载中');
     let reply;
     try {
-      reply = await getVideoInfo(entry?.uuid ?? '');
+      reply = await getVideoInfo(uuid);
     } catch {
       // The client has shown why; the track that was playing comes back.
       if (isLatest()) setIsChanging(false);
