@@ -327,6 +327,8 @@ export const COURSES: CourseSeed[] = [
     type: 2,
     mediaType: 2,
     price: '29.9',
+    // a new course nobody studies yet: lists show it without a study count
+    watchCount: 0,
   },
   {
     title: '青春期性教育',
@@ -381,8 +383,6 @@ export const COURSES: CourseSeed[] = [
     type: 2,
     mediaType: 1,
     price: '9.9',
-    // a new course nobody studies yet: lists show it without a study count
-    watchCount: 0,
   },
   {
     title: '注意力缺陷的科学应对',

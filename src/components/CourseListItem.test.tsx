@@ -68,7 +68,7 @@ describe('CourseListItem', () => {
 
   it('sends a non-member to the purchase of a priced course, with the course', async () => {
     const view = open(PRICED);
-    await userEvent.press(screen.getByRole('button', { name: '家庭财商教育，39.9' }));
+    await userEvent.press(screen.getByRole('button', { name: '家庭财商教育 财商 39.9' }));
     expect(view.stack()).toEqual(['Main', 'Test', 'OrderCreate']);
     expect(view.topParams()).toEqual({ courseUuid: 'p1', course: PRICED });
   });
@@ -76,14 +76,14 @@ describe('CourseListItem', () => {
   it('sends a member to the audio screen of the same course', async () => {
     setVip(true);
     const view = open(PRICED);
-    await userEvent.press(screen.getByRole('button', { name: '家庭财商教育，39.9' }));
+    await userEvent.press(screen.getByRole('button', { name: '家庭财商教育 财商 39.9' }));
     expect(view.stack()).toEqual(['Main', 'Test', 'Audio']);
     expect(view.topParams()).toEqual({ courseUuid: 'p1' });
   });
 
   it('opens the video screen of a member course for a non-member', async () => {
     const view = open(VIDEO);
-    await userEvent.press(screen.getByRole('button', { name: '如何与孩子有效沟通，VIP 免费' }));
+    await userEvent.press(screen.getByRole('button', { name: '如何与孩子有效沟通 沟通 倾听 12345人学习 VIP 免费' }));
     expect(view.stack()).toEqual(['Main', 'Test', 'Detail']);
     expect(view.topParams()).toEqual({ courseUuid: 'v1' });
   });

@@ -6,9 +6,20 @@ import { NavigationService } from '../router/NavigationService';
 import { useStores } from '../store/StoreContext';
 import { UW } from './Common/theme';
 import { courseStatusText, courseTarget, type CourseTarget } from './courseRules';
-import { hasPlayCount, PlayCountBadge } from './PlayCountBadge';
+import { hasPlayCount, PlayCountBadge, playCountText } from './PlayCountBadge';
 import { RemotePicture } from './RemotePicture';
-import { TagList } from './TagList';
+import { splitTags, TagList } from './TagList';
+
+/**
+ * A pressable's spoken name made of its visible texts in reading order, so that what a screen reader
+ * says and what a voice-control user reads off the screen agree.
+ */
+export function spokenLabel(...parts: (string | number | null | undefined)[]): string {
+  return parts
+    .filter((part) => part !== undefined && part !== null && part !== '')
+    .map(String)
+    .join(' ');
+}
 
 /** The height of a course card, for lists that know their row heights. */
 export const COURSE_CARD_HEIGHT = 200 * UW;
@@ -34,7 +45,12 @@ export function CourseCard({ img, title, label, watchCount, statusText, onPress,
       disabled={!onPress}
       activeOpacity={0.8}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={[title, statusText].filter(Boolean).join('，')}
+      accessibilityLabel={spokenLabel(
+        title,
+        ...splitTags(label),
+        hasPlayCount(watchCount) ? playCountText(watchCount) : undefined,
+        statusText,
+      )}
       testID="course-card"
     >
       <RemotePicture uri={img} style={styles.picture} />

@@ -12,9 +12,13 @@ export function PlayCountBadge({ count, containerStyle }: PlayCountBadgeProps) {
   return (
     <View style={[styles.row, containerStyle]} testID="play-count-badge">
       <Image source={PLAY_COUNT_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
-      <Text style={styles.text}>{`${count ?? ''}人学习`}</Text>
+      <Text style={styles.text}>{playCountText(count)}</Text>
     </View>
   );
+}
+
+export function playCountText(count: number | string | null | undefined): string {
+  return `${count ?? ''}人学习`;
 }
 
 /** Lists show the badge only for a count that says something. */

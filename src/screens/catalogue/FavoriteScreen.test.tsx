@@ -106,13 +106,13 @@ describe('FavoriteScreen', () => {
 
   it('shows the price of a favourite that only its preview is open for', async () => {
     await open();
-    expect(screen.getByRole('button', { name: '收藏1，49' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '收藏2，进入学习' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '收藏1 10人学习 49' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '收藏2 10人学习 进入学习' })).toBeTruthy();
   });
 
   it.each([
-    ['an audio favourite', '收藏1，49', 'Audio', { courseUuid: 'c1', uuid: 'l1' }],
-    ['a video favourite', '收藏2，进入学习', 'Detail', { courseUuid: 'c2', uuid: 'l2' }],
+    ['an audio favourite', '收藏1 10人学习 49', 'Audio', { courseUuid: 'c1', uuid: 'l1' }],
+    ['a video favourite', '收藏2 10人学习 进入学习', 'Detail', { courseUuid: 'c2', uuid: 'l2' }],
   ])('opens %s at its lesson', async (_case, name, route, params) => {
     const view = await open();
     await userEvent.press(screen.getByRole('button', { name }));

@@ -35,7 +35,10 @@ function RecordRow({ record }: { record: LearningRecordRow }) {
         <View style={styles.bottom}>
           <View style={styles.progress}>
             <Text style={styles.percent}>{`${percent}%`}</Text>
-            <ProgressBar progress={share} color="#FFBE1E" height={2} width={BAR_WIDTH} />
+            {/* the bar repeats what its text says; screen readers read the text */}
+            <View aria-hidden>
+              <ProgressBar progress={share} color="#FFBE1E" height={2} width={BAR_WIDTH} />
+            </View>
           </View>
           <SmallButton title="进入学习" onPress={open} />
         </View>

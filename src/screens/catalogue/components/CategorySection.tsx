@@ -4,11 +4,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { getCourseList } from '../../../api/endpoints/catalogue';
 import type { CourseRow } from '../../../api/types';
 import { UW } from '../../../components/Common/theme';
-import { openCourseTarget } from '../../../components/CourseListItem';
+import { openCourseTarget, spokenLabel } from '../../../components/CourseListItem';
 import { playTarget } from '../../../components/courseRules';
-import { PlayCountBadge } from '../../../components/PlayCountBadge';
+import { PlayCountBadge, playCountText } from '../../../components/PlayCountBadge';
 import { RemotePicture } from '../../../components/RemotePicture';
-import { TagList } from '../../../components/TagList';
+import { splitTags, TagList } from '../../../components/TagList';
 import { NavigationService } from '../../../router/NavigationService';
 import { SectionHeader } from './SectionHeader';
 
@@ -37,7 +37,12 @@ export function CategorySection({ title, columnUuid }: { title: string; columnUu
           activeOpacity={0.8}
           onPress={() => openCourseTarget(playTarget(course.mediaType, course.uuid))}
           accessibilityRole="button"
-          accessibilityLabel={`${course.title ?? ''}，${WATCH_TEXT}`}
+          accessibilityLabel={spokenLabel(
+            course.title,
+            ...splitTags(course.label),
+            playCountText(course.watchCount),
+            WATCH_TEXT,
+          )}
           testID="category-course"
         >
           <RemotePicture uri={course.img} style={styles.picture} />

@@ -58,7 +58,7 @@ describe('RecommendSection', () => {
       mediaType: 1,
     });
     expect(screen.getByText('推荐观看')).toBeTruthy();
-    await userEvent.press(screen.getByRole('button', { name: '课程2' }));
+    await userEvent.press(screen.getByRole('button', { name: '课程2 2人学习' }));
     expect(view.stack()).toEqual(['Test', 'Detail']);
     expect(view.topParams()).toEqual({ courseUuid: 'v2' });
   });

@@ -5,7 +5,8 @@ import { getRecommendList } from '../../../api/endpoints/catalogue';
 import type { CourseRow } from '../../../api/types';
 import { UW } from '../../../components/Common/theme';
 import { Toast } from '../../../components/Common/Toast';
-import { PlayCountBadge } from '../../../components/PlayCountBadge';
+import { spokenLabel } from '../../../components/CourseListItem';
+import { PlayCountBadge, playCountText } from '../../../components/PlayCountBadge';
 import { RemotePicture } from '../../../components/RemotePicture';
 import { animation } from '../../../platform/animation';
 import { NavigationService } from '../../../router/NavigationService';
@@ -27,7 +28,7 @@ export function CourseGrid({ courses }: { courses: readonly CourseRow[] }) {
           // recommended sections list video courses only
           onPress={() => NavigationService.navigate('Detail', { courseUuid: course.uuid })}
           accessibilityRole="button"
-          accessibilityLabel={course.title ?? ''}
+          accessibilityLabel={spokenLabel(course.title, playCountText(course.watchCount))}
           testID="recommend-card"
         >
           <RemotePicture uri={course.widthImg} style={styles.wide} />

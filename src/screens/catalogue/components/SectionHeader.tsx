@@ -8,7 +8,7 @@ export const MORE_TEXT = '更多';
 export function SectionHeader({ title, onMorePress }: { title: string; onMorePress: () => void }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <TouchableOpacity

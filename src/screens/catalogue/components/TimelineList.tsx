@@ -36,7 +36,10 @@ function EntryBody({ entry }: { entry: TimelineEntry }) {
                   {item.title}
                 </Text>
               </View>
-              <ProgressBar progress={ITEM_PROGRESS} color="#FFBE1E" height={2} width={BAR_WIDTH} style={styles.bar} />
+              {/* the bar repeats what its text says; screen readers read the text */}
+              <View aria-hidden>
+                <ProgressBar progress={ITEM_PROGRESS} color="#FFBE1E" height={2} width={BAR_WIDTH} style={styles.bar} />
+              </View>
             </View>
           ))
         : null}
