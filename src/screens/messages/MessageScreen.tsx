@@ -36,7 +36,7 @@ function TabBar({
           onPress={() => jumpTo(route.key)}
           accessibilityRole="tab"
           accessibilityLabel={route.title}
-          accessibilityState={{ selected: navigationState.index === i }}
+          aria-selected={navigationState.index === i}
         >
           <Text style={styles.tabText}>{route.title}</Text>
         </TouchableOpacity>

@@ -209,7 +209,7 @@ describe('the user card', () => {
     await open('user');
     const uri = screen.getByTestId('profile-avatar').props.source.uri;
     expect(uri).toMatch(/\/site\/images\/common\/avatar\.png$/);
-    fireEvent.press(screen.getByRole('imagebutton', { name: '头像' }));
+    fireEvent.press(screen.getByRole('button', { name: '头像' }));
     expect(screen.getByTestId('avatar-viewer')).toBeOnTheScreen();
   });
 

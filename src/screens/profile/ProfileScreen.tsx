@@ -128,11 +128,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         />
         <View style={[styles.userCard, layout.cardSpaceBelow ? styles.cardSpace : null]}>
           <View style={styles.userRow}>
-            <TouchableOpacity
-              onPress={() => setViewerOpen(true)}
-              accessibilityRole="imagebutton"
-              accessibilityLabel="头像"
-            >
+            <TouchableOpacity onPress={() => setViewerOpen(true)} accessibilityRole="button" accessibilityLabel="头像">
               <Image source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
             </TouchableOpacity>
             <View style={styles.userText}>

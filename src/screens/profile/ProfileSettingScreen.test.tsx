@@ -4,6 +4,7 @@ import * as personal from '../../api/endpoints/personal';
 import type { SessionRecord } from '../../api/types';
 import { Toast } from '../../components/Common/Toast';
 import { imagePicker } from '../../platform/imagePicker';
+import type { ImagePicker } from '../../platform/imagePicker/types';
 import { rootStore } from '../../store/RootStore';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
@@ -55,7 +56,7 @@ const PICTURE = {
 };
 
 /** The fields of a multipart body, in order. */
-const formFields = (body: unknown) => [...(body as FormData).entries()];
+const formFields = (body: unknown) => [...(body as { entries(): Iterable<[string, unknown]> }).entries()];
 
 let http: ReturnType<typeof installHttpAdapter>;
 let pick: jest.SpyInstance;
@@ -73,7 +74,7 @@ beforeEach(() => {
       body: { key: formFields(request.body).find(([name]) => name === 'key')?.[1], hash: 'h' },
     }),
   });
-  pick = jest.spyOn(imagePicker, 'pickSquare').mockResolvedValue({ kind: 'picked', picture: PICTURE });
+  pick = jest.spyOn(imagePicker as ImagePicker, 'pickSquare').mockResolvedValue({ kind: 'picked', picture: PICTURE });
 });
 
 afterEach(() => {

@@ -179,7 +179,14 @@ export const ProfileSettingScreen = setStatusBar({ barStyle: 'dark-content', bac
         <ScrollView>
           <ListRow
             title="头像"
-            rightElement={<Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="头像" />}
+            rightElement={
+              <Image
+                source={{ uri: avatar }}
+                style={styles.avatar}
+                accessibilityRole="image"
+                accessibilityLabel="头像"
+              />
+            }
             isShowRightArrow
             onPress={() => void changeAvatar()}
           />

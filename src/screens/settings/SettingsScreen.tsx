@@ -205,7 +205,6 @@ export const SettingsScreen = observer(function SettingsScreen(_props: RootScree
           <Switch
             value={isAutoPlayOnWifi}
             onValueChange={handleWifiToggle}
-            accessibilityRole="switch"
             accessibilityLabel="允许非WiFi环境播放"
             trackColor={{ true: globalColor.mainColor, false: '#ddd' }}
             thumbColor="#fff"

@@ -8,6 +8,7 @@ import { UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { appInfo } from '../../platform/appInfo';
 import { packageInstaller } from '../../platform/packageInstaller';
+import type { PackageInstaller } from '../../platform/packageInstaller/types';
 import { openUrl } from '../../utils/openUrl';
 import { downloadAndInstall } from './packageUpdate';
 import { compareVersions } from './versionCompare';
@@ -16,7 +17,7 @@ import { compareVersions } from './versionCompare';
 const PROGRESS_STEP = 0.01;
 
 /** The package update: `checkVersion` asks the service, and `downloadWindow` is to be drawn by the screen. */
-export function useAppUpdate(installer = packageInstaller) {
+export function useAppUpdate(installer: PackageInstaller = packageInstaller) {
   const [downloadModelVisible, setDownloadModelVisible] = useState(false);
   const [downloadProgress, setDownloadProgress] = useState(0);
   const downloading = useRef(false);

@@ -13,11 +13,15 @@ export function SystemMessageList() {
       data={SAMPLE_ROWS}
       keyExtractor={String}
       testID="system-messages"
+      // a scrolling region is reached by the keyboard too
+      tabIndex={0}
+      accessibilityLabel="系统消息列表"
       renderItem={() => (
         <View style={styles.systemRow} testID="message-row">
           <Image
             source={{ uri: `${AppConfig.webUrl}/images/common/avatar.png` }}
             style={styles.avatar}
+            accessibilityRole="image"
             accessibilityLabel="学习小助手"
           />
           <View style={styles.systemBody}>
@@ -41,6 +45,8 @@ export function MyMessageList() {
       data={SAMPLE_ROWS}
       keyExtractor={String}
       testID="my-messages"
+      tabIndex={0}
+      accessibilityLabel="我的消息列表"
       contentContainerStyle={styles.myContent}
       renderItem={() => (
         <View style={styles.myRow} testID="message-row">

@@ -24,6 +24,7 @@ export function BirthdaySheet({ visible, date, maxDate, onChange, onConfirm, onC
           minDate="1900-01-01"
           maxDate={maxDate}
           locale="zh"
+          enableScrollByTapOnItem
           onDateChanged={({ date: picked }) => onChange(picked)}
         />
       </View>

@@ -6,11 +6,12 @@ import { AppStorage } from '../../../utils/AppStorage';
 import type { ProfileItem, ProfileLink } from '../profileLayout';
 import { ItemGrid } from './ItemGrid';
 
-const LOOKS: Record<string, { glyph: string; color: string }> = {
-  学习轨迹: { glyph: '迹', color: '#5B8FF9' },
-  已购课程: { glyph: '课', color: '#FF9845' },
-  邀请好友: { glyph: '邀', color: '#F4664A' },
-  我的收藏: { glyph: '藏', color: '#30BF78' },
+// Each item's icon colour.
+const COLOURS: Record<string, string> = {
+  学习轨迹: '#5B8FF9',
+  已购课程: '#FF9845',
+  邀请好友: '#F4664A',
+  我的收藏: '#30BF78',
 };
 
 /** Learning record, purchased courses (or the invitation) and favourites. */
@@ -33,7 +34,7 @@ export function FeatureGrid({ items, onOpen }: { items: ProfileItem[]; onOpen: (
       <ItemGrid
         items={items.map((item) => ({
           title: item.title,
-          ...(LOOKS[item.title] ?? { glyph: item.title[0], color: '#999' }),
+          color: COLOURS[item.title] ?? '#999',
           onPress: () => onOpen(item.needsSignIn && !hasToken ? { route: 'Login' } : item.link),
         }))}
       />

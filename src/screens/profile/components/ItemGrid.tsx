@@ -4,8 +4,6 @@ import { UW } from '../../../components/Common/theme';
 
 export interface GridItem {
   title: string;
-  /** one character drawn in the icon */
-  glyph: string;
   color: string;
   onPress: () => void;
 }
@@ -24,7 +22,7 @@ export function ItemGrid({ items }: { items: GridItem[] }) {
           accessibilityLabel={item.title}
         >
           <View style={[styles.icon, { backgroundColor: item.color }]}>
-            <Text style={styles.glyph}>{item.glyph}</Text>
+            <View style={styles.mark} />
           </View>
           <Text style={styles.caption}>{item.title}</Text>
         </TouchableOpacity>
@@ -43,6 +41,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { color: '#fff', fontSize: 32 * UW, fontWeight: 'bold' },
+  mark: { width: 28 * UW, height: 28 * UW, borderRadius: 8 * UW, borderWidth: 4 * UW, borderColor: '#fff' },
   caption: { marginTop: 14 * UW, fontSize: 24 * UW, color: '#333' },
 });

@@ -43,7 +43,6 @@ export function PushSettingCard() {
       <Switch
         value={isOn}
         onValueChange={handlePress}
-        accessibilityRole="switch"
         accessibilityLabel="打开推送消息通知"
         trackColor={{ true: globalColor.mainColor, false: '#ddd' }}
         thumbColor="#fff"

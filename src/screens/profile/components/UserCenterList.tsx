@@ -4,11 +4,12 @@ import { UW } from '../../../components/Common/theme';
 import type { ProfileItem, ProfileLink } from '../profileLayout';
 import { ItemGrid } from './ItemGrid';
 
-const LOOKS: Record<string, { glyph: string; color: string }> = {
-  我的订单: { glyph: '单', color: '#FFBE20' },
-  帮助中心: { glyph: '助', color: '#5AD8A6' },
-  内容合作: { glyph: '合', color: '#9270CA' },
-  个人设置: { glyph: '设', color: '#6DC8EC' },
+// Each item's icon colour.
+const COLOURS: Record<string, string> = {
+  我的订单: '#FFBE20',
+  帮助中心: '#5AD8A6',
+  内容合作: '#9270CA',
+  个人设置: '#6DC8EC',
 };
 
 export function UserCenterList({ items, onOpen }: { items: ProfileItem[]; onOpen: (link: ProfileLink) => void }) {
@@ -18,7 +19,7 @@ export function UserCenterList({ items, onOpen }: { items: ProfileItem[]; onOpen
       <ItemGrid
         items={items.map((item) => ({
           title: item.title,
-          ...(LOOKS[item.title] ?? { glyph: item.title[0], color: '#999' }),
+          color: COLOURS[item.title] ?? '#999',
           onPress: () => onOpen(item.link),
         }))}
       />
