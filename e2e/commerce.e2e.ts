@@ -252,9 +252,15 @@ test.describe('buying a course', () => {
     const course = await courseByTitle(service, token, 2, PRICED_TITLE);
     await openAddress(page, service, `/buy/${course.uuid}`);
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderCreate']);
-    await page.getByRole('button', { name: `立即购买${PRICED_PRICE}` }).click();
+    // A double tap opens one payment and files one order.
+    await page.getByRole('button', { name: `立即购买${PRICED_PRICE}` }).dblclick();
     await payInSheet(page, '取消支付');
     await expect(page.getByText('已取消支付')).toBeVisible();
+    const orders = await call<{ data: unknown[] }>(service, token, '/app/order/list', {
+      pageNumber: 1,
+      lineNumber: 10,
+    });
+    expect(orders.data.data).toHaveLength(1);
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderCreate']);
 
     // A failed payment is told too, and the button works again afterwards.
