@@ -156,6 +156,19 @@ test.describe('audio lessons', () => {
     expect(await source(page)).toContain(new URL(album.tracks[0]!.url).pathname);
   });
 
+  test('a reload of the player loads the album and the track again from the address', async ({ page, service }) => {
+    const album = await openAlbum(page, service);
+    await page.getByRole('button', { name: `2. ${album.tracks[1]!.title}` }).click();
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    expect(new URL(page.url()).pathname).toBe('/audio-player');
+
+    await page.reload();
+    await expect(page.getByTestId('track-title')).toHaveText(album.tracks[1]!.title);
+    await expect.poll(() => source(page)).toContain(new URL(album.tracks[1]!.url).pathname);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  });
+
   test('a locked row of the album opens the membership offer without playing', async ({ page, service }) => {
     const album = await openAlbum(page, service);
     await page.getByRole('button', { name: `3. ${album.tracks[2]!.title}` }).click();
