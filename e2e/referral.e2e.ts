@@ -213,6 +213,17 @@ test.describe('withdrawal', () => {
   });
 });
 
+/** Presses "保存到本地" until the sheet hands over the captured poster, and answers the downloaded file. */
+async function savedPoster(page: Page): Promise<string> {
+  for (let attempt = 0; attempt < 15; attempt++) {
+    const download = page.waitForEvent('download', { timeout: 1000 }).catch(() => null);
+    await page.getByRole('button', { name: '保存到本地' }).click();
+    const file = await download;
+    if (file) return file.path();
+  }
+  throw new Error('the poster was never captured');
+}
+
 /** Reads the QR code of a PNG picture, in a blank page of its own where the browser decodes the picture. */
 async function decodeQr(context: BrowserContext, png: Buffer): Promise<string | null> {
   const reader = await context.newPage();
@@ -292,13 +303,10 @@ test.describe('team and invitation', () => {
     // The QR code of the service replaces the placeholder, then the poster is captured.
     await expect(page.getByTestId('invite-qrcode').locator('img')).not.toHaveAttribute('src', /qrcode-placeholder/);
     await expectAccessible(page, 'Invite');
-    await page.waitForTimeout(1500);
-
     await page.getByRole('button', { name: '分享', exact: true }).click();
     await expect(page.getByTestId('share-sheet-modal')).toBeVisible();
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: '保存到本地' }).click();
-    const poster = await (await download).path();
+    // Until the capture has been taken, a second after the QR code has drawn, saving does nothing.
+    const poster = await savedPoster(page);
     await expect(toast(page, '保存成功')).toBeVisible();
     const address = await decodeQr(context, readFileSync(poster));
     expect(address).toBe(`${service.origin}/site/invite/?code=${code}`);

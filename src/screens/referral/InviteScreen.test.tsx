@@ -43,6 +43,7 @@ async function open() {
 }
 
 const qrSource = () => screen.getByTestId('invite-qrcode').props.source;
+const qrDrawn = () => fireEvent(screen.getByTestId('invite-qrcode'), 'loadEnd');
 const toast = () => screen.queryByTestId('toast-text')?.props.children;
 
 describe('the invitation poster', () => {
@@ -56,8 +57,12 @@ describe('the invitation poster', () => {
     expect(screen.getByText('我是 13800000003')).toBeOnTheScreen();
   });
 
-  it('is captured once, 1000 ms after the QR code arrived, and that capture is what the sheet saves', async () => {
+  it('is captured once, 1000 ms after the QR code has drawn, and that capture is what the sheet saves', async () => {
     await open();
+    // The address alone is not enough: the picture must be on the poster.
+    await act(async () => jest.advanceTimersByTime(POSTER_CAPTURE_DELAY_MS * 3));
+    expect(capture).not.toHaveBeenCalled();
+    act(qrDrawn);
     await act(async () => jest.advanceTimersByTime(POSTER_CAPTURE_DELAY_MS - 1));
     expect(capture).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
@@ -74,6 +79,7 @@ describe('the invitation poster', () => {
   it('shares the captured picture with empty title and description', async () => {
     const shared = jest.spyOn(WeChat, 'shareToTimeline').mockResolvedValue();
     await open();
+    act(qrDrawn);
     await act(async () => jest.advanceTimersByTime(POSTER_CAPTURE_DELAY_MS));
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '朋友圈' })));
@@ -98,6 +104,7 @@ describe('the invitation poster', () => {
     http.reply('/app/common/code', { body: envelope(500, undefined, '服务繁忙') });
     await open();
     expect(qrSource()).toEqual({ uri: QR_PLACEHOLDER });
+    act(qrDrawn);
     await act(async () => jest.advanceTimersByTime(POSTER_CAPTURE_DELAY_MS * 3));
     expect(capture).not.toHaveBeenCalled();
 

@@ -13,7 +13,7 @@ import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
 import { HeaderLink } from './components/HeaderLink';
 
-/** The poster is captured this long after its QR code arrives, so that the picture has drawn. */
+/** The poster is captured this long after its QR code has drawn, so that the whole poster is on screen. */
 export const POSTER_CAPTURE_DELAY_MS = 1000;
 
 export const QR_PLACEHOLDER = `${AppConfig.webUrl}/images/common/qrcode-placeholder.png`;
@@ -27,6 +27,8 @@ export const InviteScreen = observer(function InviteScreen({ navigation }: RootS
   const [filePath, setFilePath] = useState('');
   const [qrcodeUrl, setQrcodeUrl] = useState(QR_PLACEHOLDER);
   const [qrArrived, setQrArrived] = useState(false);
+  // Whether the QR picture of the service has drawn (or failed to); a capture before that would miss it.
+  const [qrDrawn, setQrDrawn] = useState(false);
   const poster = useRef<View>(null);
   const requested = useRef(false);
   const code = UserStore.code;
@@ -52,12 +54,12 @@ export const InviteScreen = observer(function InviteScreen({ navigation }: RootS
 
   // Runs after the poster has been drawn with the new QR code.
   useEffect(() => {
-    if (!qrArrived) return;
+    if (!qrArrived || !qrDrawn) return;
     const timer = setTimeout(() => {
       snapshot.capture(poster.current).then(setFilePath, () => undefined);
     }, POSTER_CAPTURE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [qrArrived]);
+  }, [qrArrived, qrDrawn]);
 
   const handleSavePoster = async () => {
     if (!(await requestStoragePermission())) return;
@@ -78,6 +80,9 @@ export const InviteScreen = observer(function InviteScreen({ navigation }: RootS
           <Image source={POSTER_PICTURE} style={styles.picture} resizeMode="cover" />
           <Image
             source={{ uri: qrcodeUrl }}
+            onLoadEnd={() => {
+              if (qrcodeUrl !== QR_PLACEHOLDER) setQrDrawn(true);
+            }}
             style={styles.qrcode}
             accessibilityLabel="邀请二维码"
             testID="invite-qrcode"
