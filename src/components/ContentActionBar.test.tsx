@@ -52,11 +52,11 @@ it('the share link is the lesson page with the promotion code', () => {
 });
 
 it.each([
-  ['点赞', '/app/video/like', { isLike: false }, { isLike: true, likeCount: 8 }, '点赞成功'],
-  ['点赞', '/app/video/like', { isLike: true }, { isLike: false, likeCount: 6 }, '已取消点赞'],
-  ['收藏', '/app/video/collect', { isCollect: false }, { isCollect: true }, '收藏成功'],
-  ['收藏', '/app/video/collect', { isCollect: true }, { isCollect: false }, '已取消收藏'],
-])('"%s" on %s from %p: toast, then the fresh info becomes current', async (name, path, before, after, text) => {
+  ['点赞 7', '已点赞 8', '/app/video/like', { isLike: false }, { isLike: true, likeCount: 8 }, '点赞成功'],
+  ['已点赞 7', '点赞 6', '/app/video/like', { isLike: true }, { isLike: false, likeCount: 6 }, '已取消点赞'],
+  ['收藏', '已收藏', '/app/video/collect', { isCollect: false }, { isCollect: true }, '收藏成功'],
+  ['已收藏', '收藏', '/app/video/collect', { isCollect: true }, { isCollect: false }, '已取消收藏'],
+])('"%s" becomes "%s" through %s', async (name, nameAfter, path, before, after, text) => {
   rootStore.PlayerStore.setCurrentPlaying({ ...lesson, ...before });
   const fresh = { ...lesson, ...after };
   http.reply(path, { body: envelope(200, fresh) });
@@ -69,7 +69,7 @@ it.each([
     ['/app/video/info', { uuid: 'L1' }],
   ]);
   expect(rootStore.PlayerStore.currentPlaying).toEqual(fresh);
-  expect(screen.getByRole('button', { name, selected: Object.values(after)[0] === true })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: nameAfter })).toBeOnTheScreen();
 });
 
 it('shows the count the service reports', async () => {
@@ -77,7 +77,7 @@ it('shows the count the service reports', async () => {
   http.reply('/app/video/info', { body: envelope(200, { ...lesson, isLike: true, likeCount: 8 }) });
   const view = await open();
   expect(screen.getByTestId('like-count')).toHaveTextContent('7');
-  await view.press('点赞');
+  await view.press('点赞 7');
   expect(screen.getByTestId('like-count')).toHaveTextContent('8');
 });
 
@@ -85,18 +85,18 @@ it('a failed like shows the service text only and keeps the icon', async () => {
   http.reply('/app/video/like', { body: envelope(500, undefined, '操作失败') });
   const before = rootStore.PlayerStore.currentPlaying;
   const view = await open();
-  await view.press('点赞');
+  await view.press('点赞 7');
   expect(toast()).toBe('操作失败');
   expect(http.requests.map((r) => r.path)).toEqual(['/app/video/like']);
   expect(rootStore.PlayerStore.currentPlaying).toBe(before);
-  expect(screen.getByRole('button', { name: '点赞' })).not.toBeSelected();
+  expect(screen.getByRole('button', { name: '点赞 7' })).toBeOnTheScreen();
 });
 
 it('a second press before the answer does not toggle the mark back', async () => {
   http.reply('/app/video/like', { body: envelope(200) });
   http.reply('/app/video/info', { body: envelope(200, { ...lesson, isLike: true }) });
   await open();
-  const button = screen.getByRole('button', { name: '点赞' });
+  const button = screen.getByRole('button', { name: '点赞 7' });
   fireEvent.press(button);
   fireEvent.press(button);
   await act(async () => undefined);
@@ -111,7 +111,7 @@ it('a refresh for a lesson the user has left does not bring it back', async () =
     return { body: envelope(200, { ...lesson, isLike: true }) };
   });
   const view = await open();
-  await view.press('点赞');
+  await view.press('点赞 7');
   expect(rootStore.PlayerStore.currentPlaying?.uuid).toBe('L2');
 });
 

@@ -66,8 +66,7 @@ export const ContentActionBar = observer(function ContentActionBar() {
         style={styles.button}
         onPress={handleLike}
         accessibilityRole="button"
-        accessibilityLabel="点赞"
-        accessibilityState={{ selected: Boolean(lesson?.isLike) }}
+        accessibilityLabel={`${lesson?.isLike ? '已点赞' : '点赞'} ${lesson?.likeCount ?? 0}`}
       >
         <View>
           <Image source={lesson?.isLike ? ICONS.likeActive : ICONS.like} style={styles.icon} />
@@ -80,8 +79,7 @@ export const ContentActionBar = observer(function ContentActionBar() {
         style={styles.button}
         onPress={handlefavorite}
         accessibilityRole="button"
-        accessibilityLabel="收藏"
-        accessibilityState={{ selected: Boolean(lesson?.isCollect) }}
+        accessibilityLabel={lesson?.isCollect ? '已收藏' : '收藏'}
       >
         <Image source={lesson?.isCollect ? ICONS.collectActive : ICONS.collect} style={styles.icon} />
       </TouchableOpacity>

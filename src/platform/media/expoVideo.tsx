@@ -9,20 +9,31 @@ const DEFAULT_PROGRESS_INTERVAL = 0.25;
 // The view needs the library's player behind our handle.
 const inner = new WeakMap<MediaPlayer, VideoPlayer>();
 
-function wrap(player: VideoPlayer, initialSource: string | null): MediaPlayer {
-  // The browser's element rejects play() without a source, and nobody could catch that rejection.
-  let hasSource = initialSource !== null;
+/** What the caller asked for, which the element may have lost on the way. */
+interface Intent {
+  hasSource: boolean;
+  playing: boolean;
+}
+
+function wrap(player: VideoPlayer, intent: Intent): MediaPlayer {
   const handle: MediaPlayer = {
     load(source) {
-      hasSource = source !== null;
+      intent.hasSource = source !== null;
+      intent.playing = source !== null;
       // Synchronous replacement keeps a seek that follows it in order.
       player.replace(source, true);
       if (source) player.play();
     },
     play() {
-      if (hasSource) player.play();
+      // The browser's element rejects play() without a source, and nobody could catch that rejection.
+      if (!intent.hasSource) return;
+      intent.playing = true;
+      player.play();
     },
-    pause: () => player.pause(),
+    pause() {
+      intent.playing = false;
+      player.pause();
+    },
     seek(seconds) {
       player.currentTime = seconds;
     },
@@ -47,6 +58,7 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
   });
   // The library makes a new player whenever its source argument changes; later sources go through load().
   const [initial] = useState(source);
+  const [intent] = useState<Intent>(() => ({ hasSource: initial !== null, playing: false }));
   const player = useVideoPlayer(initial, (p) => {
     p.timeUpdateEventInterval = options.progressInterval ?? DEFAULT_PROGRESS_INTERVAL;
     p.staysActiveInBackground = options.background ?? false;
@@ -59,7 +71,11 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
   useEffect(() => {
     const subscriptions = [
       player.addListener('sourceChange', ({ source: next }) => {
-        if (next) handlers.current.onLoadStart?.();
+        if (!next) return;
+        handlers.current.onLoadStart?.();
+        // In the browser the view writes the new address into its element once more as it redraws, which
+        // loads it again and drops the play request: ask again each time a load starts.
+        if (intent.playing) player.play();
       }),
       // The browser never sends sourceLoad: the length is read when the source can play.
       player.addListener('statusChange', ({ status, error }) => {
@@ -74,9 +90,9 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
       player.addListener('playingChange', ({ isPlaying }) => handlers.current.onPlayingChange?.(isPlaying)),
     ];
     return () => subscriptions.forEach((s) => s.remove());
-  }, [player]);
+  }, [player, intent]);
 
-  return useMemo(() => wrap(player, initial), [player, initial]);
+  return useMemo(() => wrap(player, intent), [player, intent]);
 }
 
 export function ExpoMediaView({ player, contentFit = 'contain', style, audioOnly = false, testID }: MediaViewProps) {

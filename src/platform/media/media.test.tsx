@@ -65,6 +65,21 @@ it('load replaces the source and starts it; seek moves the position', () => {
   expect(hook.result.current.playing).toBe(false);
 });
 
+it('a load that starts again while the caller wants playing is asked to play again', () => {
+  const { hook, fake } = setUp(null);
+  act(() => hook.result.current.load('http://x/c.mp4'));
+  // the browser's view writes the address once more and its element drops the play request
+  act(() => {
+    fake.pause();
+    fake.emit('sourceChange', { source: 'http://x/c.mp4' });
+  });
+  expect(fake.playing).toBe(true);
+
+  act(() => hook.result.current.pause());
+  act(() => fake.emit('sourceChange', { source: 'http://x/c.mp4' }));
+  expect(fake.playing).toBe(false);
+});
+
 afterEach(() => {
   fakePlayers.length = 0;
 });

@@ -73,14 +73,14 @@ function LessonRow({
   onPress: () => void;
 }) {
   const title = lessonTitleLine(index, entry.title);
+  const info = lessonInfoLine(entry);
   return (
     <TouchableOpacity
       style={styles.row}
       onPress={onPress}
       activeOpacity={0.7}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: icon === 'playing' }}
+      accessibilityLabel={`${title} ${info}`}
       testID="lesson-row"
     >
       <View style={styles.texts}>
@@ -88,10 +88,10 @@ function LessonRow({
           {title}
         </Text>
         <Text style={styles.info} numberOfLines={1}>
-          {lessonInfoLine(entry)}
+          {info}
         </Text>
       </View>
-      <Image source={ICONS[icon]} style={styles.icon} />
+      <Image source={ICONS[icon]} style={styles.icon} accessibilityLabel={ICON_LABELS[icon]} />
     </TouchableOpacity>
   );
 }
@@ -101,6 +101,8 @@ const ICONS: Record<LessonIcon, ImageSourcePropType> = {
   play: require('../../assets/images/player/lesson-play.png'),
   lock: require('../../assets/images/player/lesson-lock.png'),
 };
+
+const ICON_LABELS: Record<LessonIcon, string> = { playing: '正在播放', play: '可播放', lock: '未解锁' };
 
 const styles = StyleSheet.create({
   emptyContainer: { flexGrow: 1 },

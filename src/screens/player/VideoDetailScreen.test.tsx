@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { VideoInfo } from '../../api/types';
 import { Toast } from '../../components/Common/Toast';
@@ -57,6 +57,15 @@ async function open(params: { courseUuid: string; uuid?: string }) {
   return { ...view, user, player: lastFakePlayer() };
 }
 
+/** The label of the row that carries the playing sign. */
+const playingRow = () =>
+  screen
+    .getAllByTestId('lesson-row')
+    .find((row) => within(row).queryByLabelText('正在播放'))
+    ?.props.accessibilityLabel.split(' ')[0];
+
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title} 更新时间:`) });
+
 const infoRequests = () => http.requests.filter((r) => r.path === '/app/video/info').map((r) => r.body);
 
 it('loads the course and its lessons, then starts the first lesson from 0', async () => {
@@ -71,7 +80,7 @@ it('loads the course and its lessons, then starts the first lesson from 0', asyn
   expect(view.player.source).toBe('http://x/a.mp4');
   expect(view.player.seeks).toEqual([0]);
   expect(rootStore.PlayerStore.currentPlaying).toEqual(info.L1);
-  expect(screen.getByRole('button', { name: '1.第1讲：认识问题', selected: true })).toBeOnTheScreen();
+  expect(playingRow()).toBe('1.第1讲：认识问题');
 });
 
 it('starts the lesson the route names; a locked one plays its free clip', async () => {
@@ -92,8 +101,8 @@ it('a course without lessons shows the empty view and leaves the player idle', a
 it('a tapped row is highlighted at once and its lesson starts when its info arrives', async () => {
   serve();
   const view = await open({ courseUuid: 'C1' });
-  await view.user.press(screen.getByRole('button', { name: '2.第2讲：从一个真实案例说起' }));
-  expect(screen.getByRole('button', { name: '2.第2讲：从一个真实案例说起', selected: true })).toBeOnTheScreen();
+  await view.user.press(row('2.第2讲：从一个真实案例说起'));
+  expect(playingRow()).toBe('2.第2讲：从一个真实案例说起');
   expect(view.player.source).toBe('http://x/preview-b.mp4');
   expect(rootStore.PlayerStore.currentPlaying).toEqual(info.L2);
 });
@@ -101,7 +110,7 @@ it('a tapped row is highlighted at once and its lesson starts when its info arri
 it('a lesson with neither address says "无法获取视频" and the player goes on with the last one', async () => {
   serve();
   const view = await open({ courseUuid: 'C1' });
-  await view.user.press(screen.getByRole('button', { name: '3.第3讲：无处可看' }));
+  await view.user.press(row('3.第3讲：无处可看'));
   expect(screen.getByTestId('toast-text')).toHaveTextContent('无法获取视频');
   expect(view.player.source).toBe('http://x/a.mp4');
   expect(rootStore.PlayerStore.currentPlaying?.uuid).toBe('L3');
@@ -133,7 +142,7 @@ it('wider than high is full screen: the player takes the window and the page goe
 it('coming back from another screen loads again and restarts the route lesson from 0', async () => {
   serve();
   const view = await open({ courseUuid: 'C1' });
-  await view.user.press(screen.getByRole('button', { name: '2.第2讲：从一个真实案例说起' }));
+  await view.user.press(row('2.第2讲：从一个真实案例说起'));
   act(() => view.navigation.navigate('Share', { uuid: 'L2' }));
   act(() => view.navigation.goBack());
   await waitFor(() => expect(view.player.source).toBe('http://x/a.mp4'));

@@ -236,6 +236,10 @@ export const VideoPlayer = observer(function VideoPlayer({
             maximumTrackTintColor="rgba(255, 255, 255, 0.14)"
             thumbTintColor={globalColor.mainColor}
             accessibilityLabel="播放进度"
+            aria-valuemin={0}
+            aria-valuemax={Math.floor(duration)}
+            aria-valuenow={Math.floor(currentTime)}
+            aria-valuetext={formatTime(currentTime)}
             testID="seek-slider"
           />
           <Text style={styles.time} testID="duration-label">
