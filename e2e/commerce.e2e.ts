@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { AxeResults } from 'axe-core';
-
-import { expectAccessible, scanPage } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { expect, openWithToken, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
 import type { RunningService } from './support/service';
 
@@ -77,22 +75,6 @@ const purchasedOf = async (service: RunningService, token: string) =>
       purchased: 1,
     })
   ).data.data;
-
-/**
- * The purchase screen's own controls, without the catalogue's course card: the card's name leaves out
- * its tags and study count (label-content-name-mismatch), a finding of that widget, not of this screen.
- */
-async function expectOrderCreateAccessible(page: Page) {
-  const results: AxeResults = await scanPage(page);
-  const failing = results.violations
-    .filter((rule) => rule.id !== 'color-contrast' && (rule.impact === 'serious' || rule.impact === 'critical'))
-    .map((rule) => ({
-      id: rule.id,
-      nodes: rule.nodes.filter((node) => !node.html.includes('data-testid="course-card"')).map((node) => node.html),
-    }))
-    .filter((rule) => rule.nodes.length > 0);
-  expect(failing).toEqual([]);
-}
 
 const video = (page: Page) => page.locator('video').first();
 
@@ -215,7 +197,7 @@ test.describe('buying a course', () => {
     await expect(page.getByText('支付方式')).toBeVisible();
     const buy = page.getByRole('button', { name: `立即购买${PRICED_PRICE}` });
     await expect(buy).toBeVisible();
-    await expectOrderCreateAccessible(page);
+    await expectAccessible(page, 'OrderCreate');
     await page.screenshot({ path: test.info().outputPath('order-create.png') });
 
     await buy.click();
