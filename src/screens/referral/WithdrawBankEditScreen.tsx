@@ -35,6 +35,8 @@ export function WithdrawBankEditScreen({ navigation, route }: RootScreenProps<'W
   const [form, setForm] = useState<CardForm>(EMPTY_FORM);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
+  // The stored card fills the form once: coming back to it later must not undo what was typed since.
+  const storedLoaded = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: isEdit || editParam ? '更换银行卡' : '添加银行卡' });
@@ -44,13 +46,15 @@ export function WithdrawBankEditScreen({ navigation, route }: RootScreenProps<'W
 
   useFocusEffect(
     useCallback(() => {
-      if (editParam) {
-        setIsEdit(true);
+      if (editParam) setIsEdit(true);
+      if (editParam && !storedLoaded.current) {
+        storedLoaded.current = true;
         Loading.show();
         myBank()
           .then((reply) => {
             Loading.hidden();
             const card = reply?.code === 200 ? reply.data : undefined;
+            if (!reply) storedLoaded.current = false;
             if (!card?.bankName) return;
             setForm((shown) => ({
               name: card.name ?? '',
@@ -61,7 +65,11 @@ export function WithdrawBankEditScreen({ navigation, route }: RootScreenProps<'W
               idNum: card.idNum ?? '',
             }));
           })
-          .catch(() => Loading.hidden());
+          .catch(() => {
+            // Tried again the next time the form comes into view.
+            storedLoaded.current = false;
+            Loading.hidden();
+          });
       }
       if (bankParam) setForm((shown) => ({ ...shown, bankName: bankParam }));
     }, [editParam, bankParam]),

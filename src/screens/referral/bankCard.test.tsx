@@ -179,4 +179,36 @@ describe('replacing a card', () => {
     await waitFor(() => expect(toast()).toBe('保存成功'));
     expect(saved()).toHaveLength(1);
   });
+
+  it('keeps what was typed when the bank picker is left without a pick', async () => {
+    http = installHttpAdapter({ '/app/user/card': { body: envelope(200, STORED) } });
+    const { navigation, stack } = renderStack(
+      [{ name: 'WithdrawBank' }, { name: 'WithdrawBankEdit', params: { isEdit: true } }],
+      SCREENS,
+    );
+    await waitFor(() => expect(screen.getByPlaceholderText('输入卡号').props.value).toBe(STORED.cardNum));
+    fill('输入卡号', '6217001234567890123');
+    fireEvent.press(screen.getByRole('button', { name: /^银行名字/ }));
+    await screen.findByRole('button', { name: '中国银行' });
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stack()).toEqual(['WithdrawBank', 'WithdrawBankEdit']));
+    await act(async () => undefined);
+    expect(screen.getByPlaceholderText('输入卡号').props.value).toBe('6217001234567890123');
+    expect(screen.getByText('招商银行')).toBeOnTheScreen();
+  });
+
+  it('loads the stored card again after a failed first try', async () => {
+    http = installHttpAdapter({ '/app/user/card': [{ networkError: true }, { body: envelope(200, STORED) }] });
+    const { navigation } = renderStack(
+      [{ name: 'WithdrawBank' }, { name: 'WithdrawBankEdit', params: { isEdit: true } }],
+      SCREENS,
+    );
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.getByPlaceholderText('输入卡号').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: /^银行名字/ }));
+    await screen.findByRole('button', { name: '中国银行' });
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.getByPlaceholderText('输入卡号').props.value).toBe(STORED.cardNum));
+  });
 });
