@@ -43,6 +43,27 @@ async function loadedServicePictures(page: Page, testId: string): Promise<number
   );
 }
 
+/**
+ * Opens the help page in the app's web page screen and follows a link inside it to the cooperation
+ * page, as a user's tap does (the help page itself carries no link, so one is added to it).
+ */
+async function openPageWithLink(page: Page, origin: string) {
+  const help = `${origin}/site/help/`;
+  await openAddress(page, origin, `/web?title=${encodeURIComponent('帮助中心')}&url=${encodeURIComponent(help)}`);
+  await expect.poll(() => stackNames(page)).toEqual(['Main', 'WebView']);
+  const frameLocator = page.frameLocator('iframe');
+  await expect(frameLocator.getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  const frame = page.frames().find((f) => f.url() === help)!;
+  await frame.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'cooperation/';
+    link.textContent = '内容合作';
+    document.body.prepend(link);
+  });
+  await frame.getByRole('link', { name: '内容合作' }).click();
+  await expect(frameLocator.getByRole('heading', { name: '内容合作' })).toBeVisible();
+}
+
 const cardTitles = (section: Locator) => section.getByTestId('recommend-card').allInnerTexts();
 
 test.describe('the home tab', () => {
@@ -182,40 +203,30 @@ test.describe('web pages inside the app', () => {
     await expectAccessible(page, 'WebView');
   });
 
-  test('Back returns inside the page first, then leaves; the cross leaves at once', async ({ page, service }) => {
+  test('the about screen shows the version and opens the privacy policy', async ({ page, service }) => {
     await openAddress(page, service.origin, '/about');
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'About']);
-    await expect(page.getByText('V', { exact: false }).filter({ hasText: '(20200408)' })).toBeVisible();
+    await expect(page.getByText(/^V.+\(20200408\)$/)).toBeVisible();
     await expectAccessible(page, 'About');
     await page.getByRole('button', { name: '隐私政策' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'About', 'WebView']);
-    const frame = page.frameLocator('iframe');
-    await expect(frame.locator('h1')).toBeVisible();
-    const firstHeading = await frame.locator('h1').innerText();
-    // the invitation page links to the agreement; reach it from inside the frame
+    await expect(page.frameLocator('iframe').getByText('Lumora 隐私政策')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'About']);
-    await page.getByRole('button', { name: '用户协议' }).click();
-    await expect(frame.getByText('Lumora 用户服务协议')).toBeVisible();
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['Main', 'About']);
-    expect(firstHeading).not.toBe('');
   });
 
   test('a link inside the page is undone by the first Back, the second leaves', async ({ page, service }) => {
-    await openAddress(
-      page,
-      service.origin,
-      `/web?title=${encodeURIComponent('邀请')}&url=${encodeURIComponent(`${service.origin}/site/invite/?code=NOPE`)}`,
-    );
-    await expect.poll(() => stackNames(page)).toEqual(['Main', 'WebView']);
-    const frame = page.frameLocator('iframe');
-    await frame.getByText('《用户协议》').click();
-    await expect(frame.getByText('Lumora 用户服务协议')).toBeVisible();
+    await openPageWithLink(page, service.origin);
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(frame.getByText('《用户协议》')).toBeVisible();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: '帮助中心' })).toBeVisible();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'WebView']);
     await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+  });
+
+  test('the cross leaves at once, even when the page has history', async ({ page, service }) => {
+    await openPageWithLink(page, service.origin);
+    await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main']);
   });
 

@@ -54,9 +54,9 @@ function WebViewScreenContent({ navigation, route }: RootScreenProps<'WebView'>)
   useLayoutEffect(() => {
     navigation.setOptions({
       headerStyle: { backgroundColor: '#fff' },
-      headerLeft: (props) => (
+      // a button, not the navigator's link back: Back first steps back inside the page
+      headerLeft: () => (
         <HeaderBackButton
-          {...props}
           onPress={handleBackPress}
           tintColor="#333"
           displayMode="minimal"
