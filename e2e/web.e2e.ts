@@ -1,8 +1,34 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './support/axe';
+import { accessibilityViolations, expectAccessible } from './support/axe';
 import { startService } from './support/service';
 import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+
+// The screens that exist, each at its own address (placeholders for screens still to come are left out).
+const SIGNED_IN_ADDRESSES = [
+  '/home',
+  '/my-courses',
+  '/me',
+  '/interest',
+  '/discovery',
+  '/vip-courses',
+  '/vip',
+  '/pay-success?orderType=2',
+  '/orders',
+  '/vip-cards',
+  '/vip-cards/buy',
+  '/invite',
+  '/team',
+  '/income',
+  '/wallet',
+  '/withdraw',
+  '/withdrawals',
+  '/bank-card',
+  '/bank-card/edit',
+  '/banks',
+  '/settings',
+  '/test',
+];
 
 /** Stores a session before the app's script runs, once per tab, as a returning user has it. */
 async function storeSession(page: Page, token: string): Promise<void> {
@@ -80,5 +106,76 @@ test.describe('delivery', () => {
       await context.setOffline(false);
       await own.stop();
     }
+  });
+});
+
+test.describe('accessibility', () => {
+  test('sign-in, its consent notice and the phone screen', async ({ page, service }) => {
+    await page.goto(`${service.origin}/login`);
+    await expect(page.getByText('登录注册').first()).toBeVisible();
+    await expectAccessible(page, 'Login with the consent notice');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expectAccessible(page, 'Login');
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
+    await expectAccessible(page, 'Register');
+  });
+
+  test('every screen opened by its address while signed in', async ({ page, service }) => {
+    const token = await signInThroughService(service, '13900000902', TEST_SMS_CODE);
+    await storeSession(page, token);
+    const found: string[] = [];
+    for (const address of SIGNED_IN_ADDRESSES) {
+      await page.goto(`${service.origin}${address}`);
+      await expect.poll(() => stackNames(page)).not.toEqual([]);
+      await page.waitForLoadState('networkidle');
+      const violations = await accessibilityViolations(page, address);
+      if (violations.length > 0) found.push(`${address}:\n${violations.join('\n')}`);
+    }
+    expect(found, found.join('\n')).toEqual([]);
+  });
+});
+
+test.describe('the page', () => {
+  test('has a title, a theme colour, icons and a manifest', async ({ page, service }) => {
+    await page.goto(`${service.origin}/`);
+    await expect(page).toHaveTitle('Lumora');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFBE20');
+    const manifest = await (await fetch(`${service.origin}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'Lumora', start_url: '/', display: 'standalone' });
+    for (const icon of manifest.icons as { src: string }[]) {
+      const response = await fetch(`${service.origin}${icon.src}`);
+      expect(response.headers.get('content-type'), icon.src).toBe('image/png');
+    }
+  });
+
+  test('a focused text field draws its own focus, and a control reached by keyboard keeps a visible ring', async ({
+    page,
+    service,
+  }) => {
+    await page.goto(`${service.origin}/register`);
+    await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
+    const field = page.locator('input').first();
+    await field.focus();
+    const look = await field.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { outline: style.outlineStyle, shadow: style.boxShadow };
+    });
+    expect(look.outline).toBe('none');
+    expect(look.shadow).toContain('rgb(255, 190, 32)');
+
+    // Tab past the fields to the first control that is not one
+    let ring: string | null = null;
+    for (let step = 0; step < 6 && ring === null; step++) {
+      await page.keyboard.press('Tab');
+      ring = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element && element !== document.body && element.tagName !== 'INPUT'
+          ? getComputedStyle(element).outlineStyle
+          : null;
+      });
+    }
+    expect(ring).not.toBeNull();
+    expect(ring).not.toBe('none');
   });
 });

@@ -64,10 +64,11 @@ export async function scanPage(page: Page): Promise<AxeResults> {
 }
 
 /**
- * Scans the screen the page shows: fails on any serious or critical violation except colour contrast, whose
- * findings (with their ratios) are appended to the run's contrast report and attached to the test.
+ * Scans the screen the page shows and answers its serious and critical violations other than colour contrast,
+ * each described in a line or more; contrast findings (with their ratios) go to the run's contrast report and
+ * are attached to the test.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<ContrastFinding[]> {
+export async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
   const results = await scanPage(page);
   const failing = results.violations.filter(
     (rule) => !REPORTED_ONLY.has(rule.id) && rule.impact != null && FAILING_IMPACTS.has(rule.impact),
@@ -83,6 +84,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<Cont
       contentType: 'application/json',
     });
   }
-  expect(failing, `accessibility violations on ${screen}:\n${failing.map(describeViolation).join('\n')}`).toEqual([]);
-  return contrast;
+  return failing.map(describeViolation);
+}
+
+/** Fails the test on any serious or critical violation of the screen the page shows, colour contrast aside. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const failing = await accessibilityViolations(page, screen);
+  expect(failing, `accessibility violations on ${screen}:\n${failing.join('\n')}`).toEqual([]);
 }
