@@ -16,6 +16,8 @@ export interface SquareFile {
   uri: string;
   mimeType: string;
   fileName: string;
+  /** the bytes, when asked for */
+  base64?: string;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface SquareFile {
  * does nothing in the browser, so both platforms crop the same way. PNG stays PNG; the rest
  * becomes JPEG.
  */
-export async function pickAndSquare(size: number): Promise<SquareFile | null> {
+export async function pickAndSquare(size: number, { withBytes = false } = {}): Promise<SquareFile | null> {
   let result: ExpoImagePicker.ImagePickerResult;
   try {
     result = await ExpoImagePicker.launchImageLibraryAsync({
@@ -42,11 +44,16 @@ export async function pickAndSquare(size: number): Promise<SquareFile | null> {
     if (asset.width > 0 && asset.height > 0) context.crop(centreSquare(asset.width, asset.height));
     context.resize({ width: size, height: size });
     const image = await context.renderAsync();
-    const saved = await image.saveAsync({ format: png ? SaveFormat.PNG : SaveFormat.JPEG, compress: 0.9 });
+    const saved = await image.saveAsync({
+      format: png ? SaveFormat.PNG : SaveFormat.JPEG,
+      compress: 0.9,
+      base64: withBytes,
+    });
     return {
       uri: saved.uri,
       mimeType: png ? 'image/png' : 'image/jpeg',
       fileName: png ? 'avatar.png' : 'avatar.jpeg',
+      base64: saved.base64,
     };
   } catch {
     return null;

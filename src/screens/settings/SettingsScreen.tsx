@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Settings } from '../../api/AppConfig';
 import {
@@ -12,7 +12,7 @@ import {
 import { Dialog } from '../../components/Common/Dialog';
 import { FlatButton } from '../../components/Common/FlatButton';
 import { ListRow } from '../../components/Common/ListRow';
-import { globalColor, UW } from '../../components/Common/theme';
+import { globalColor, RPX, UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { appInfo } from '../../platform/appInfo';
 import { NavigationService } from '../../router/NavigationService';
@@ -199,18 +199,17 @@ export const SettingsScreen = observer(function SettingsScreen(_props: RootScree
         }
         onPress={bindWechat}
       />
-      <ListRow
-        title="允许非WiFi环境播放"
-        rightElement={
-          <Switch
-            value={isAutoPlayOnWifi}
-            onValueChange={handleWifiToggle}
-            accessibilityLabel="允许非WiFi环境播放"
-            trackColor={{ true: globalColor.mainColor, false: '#ddd' }}
-            thumbColor="#fff"
-          />
-        }
-      />
+      {/* Not a pressable row: a switch inside a button is one control inside another. */}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchTitle}>允许非WiFi环境播放</Text>
+        <Switch
+          value={isAutoPlayOnWifi}
+          onValueChange={handleWifiToggle}
+          accessibilityLabel="允许非WiFi环境播放"
+          trackColor={{ true: globalColor.mainColor, false: '#ddd' }}
+          thumbColor="#fff"
+        />
+      </View>
       <ListRow title="当前版本号" rightTitle={`V${appInfo.versionName()}`} onPress={() => void checkVersion()} />
       <ListRow title="关于我们" isShowRightArrow onPress={() => NavigationService.navigate('About')} />
       <FlatButton title="退出登录" onPress={logout} containerStyle={styles.logout} />
@@ -224,4 +223,16 @@ const styles = StyleSheet.create({
   bound: { fontSize: 26 * UW, color: '#999' },
   unbound: { fontSize: 26 * UW, color: globalColor.mainColor },
   logout: { marginTop: 20 * UW },
+  // the look of a ListRow
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 100 * UW,
+    paddingHorizontal: 30 * UW,
+    backgroundColor: '#fff',
+    borderBottomWidth: RPX,
+    borderBottomColor: '#eee',
+  },
+  switchTitle: { fontSize: 28 * UW, color: '#333' },
 });

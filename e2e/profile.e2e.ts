@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import { expectAccessible } from './support/axe';
+import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import type { RunningService } from './support/service';
+
+// Journeys sign the seeded numbers in again.
+test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
+
+const AGENT = '13800000003';
+const MEMBER = '13800000001';
+const USER = '13800000002';
+
+async function call<T>(service: RunningService, token: string, pathname: string): Promise<T> {
+  const response = await fetch(`${service.origin}${pathname}`, { headers: { 'X-API-TOKEN': token } });
+  return ((await response.json()) as { data: T }).data;
+}
+
+/** Starts the app with a fresh session stored, as a returning user does, on the personal centre. */
+async function openProfile(page: Page, service: RunningService, username: string): Promise<string> {
+  const token = await signInThroughService(service, username, TEST_SMS_CODE);
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('lumora-seeded')) {
+      localStorage.setItem('token', JSON.stringify(value));
+      sessionStorage.setItem('lumora-seeded', '1');
+    }
+  }, token);
+  await page.goto(`${service.origin}/`);
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  return token;
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+/** After a reload the page may stay on its screen or start again on the tabs; either way, back to the screen. */
+async function openProfileSettingAgain(page: Page) {
+  await expect.poll(async () => (await stackNames(page)).length).toBeGreaterThan(0);
+  if ((await stackNames(page)).at(-1) === 'ProfileSetting') return;
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: '林妈妈' }).click();
+}
+
+async function openSettingsAgain(page: Page) {
+  await expect.poll(async () => (await stackNames(page)).length).toBeGreaterThan(0);
+  if ((await stackNames(page)).at(-1) === 'Setting') return;
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await button(page, '设置').click();
+}
+
+test('the agent sees the partner label, the card stock, the earnings and the team figures', async ({
+  page,
+  service,
+}) => {
+  const token = await openProfile(page, service, AGENT);
+  const counts = await call<{ balance: string; cardNum: number; inviteDirectNum: number }>(
+    service,
+    token,
+    '/app/user/count',
+  );
+  await expect(page.getByText('合伙人', { exact: true })).toBeVisible();
+  await expect(page.getByText('陈老师', { exact: true })).toBeVisible();
+  await expect(button(page, `我的收益 ${counts.balance} 元`)).toBeVisible();
+  await expect(button(page, `我的卡库 ${counts.cardNum}`)).toBeVisible();
+  expect(counts.cardNum).toBeGreaterThan(0);
+  await expect(page.getByTestId('team-summary-card')).toContainText(`${counts.inviteDirectNum}人直邀人数`);
+  await expect(page.getByTestId('push-setting-card')).toBeVisible();
+  await expectAccessible(page, 'Profile (agent)');
+
+  await button(page, '设置').click();
+  await expect.poll(() => stackNames(page)).toEqual(['Main', 'Setting']);
+});
+
+test('a new nickname shows on the profile', async ({ page, service }) => {
+  await openProfile(page, service, USER);
+  await button(page, '王爸爸').click();
+  await expect.poll(() => stackNames(page)).toEqual(['Main', 'ProfileSetting']);
+  await row(page, '昵称').click();
+  const field = page.getByLabel('昵称', { exact: true });
+  await expect(field).toHaveValue('王爸爸');
+  await field.fill('王爸爸二号');
+  await button(page, '保存').click();
+  await expect(page.getByText('保存成功', { exact: true })).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['Main', 'ProfileSetting']);
+  await expect(row(page, '昵称')).toContainText('王爸爸二号');
+  await page.goBack();
+  await expect(button(page, '王爸爸二号')).toBeVisible();
+});
+
+test('an avatar picture goes up with its progress and comes back from the object store', async ({ page, service }) => {
+  await openProfile(page, service, MEMBER);
+  await button(page, '林妈妈').click();
+  await expect(page.getByText('推广码', { exact: true })).toBeVisible();
+  // Hold the upload a moment, so the progress under the loading toast can be seen.
+  await page.route('**/oss/upload', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await row(page, '头像').click();
+  await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'profile-avatar.png'));
+  await expect(page.getByText('上传中', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('progress-bar')).toBeVisible();
+  await expect(page.getByText('更新头像成功', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('progress-bar')).toHaveCount(0);
+
+  await page.goBack();
+  // The browser draws a picture as a background with a hidden img beside it that carries the address.
+  const avatar = page.getByTestId('profile-avatar').locator('img');
+  await expect(avatar).toHaveAttribute(
+    'src',
+    /\/oss\/files\/(?:[^/]+\/)?tarnWick\/avatar\/\d{4}-\d{2}-\d{2}\/[0-9A-Za-z]{10}\.png$/,
+  );
+  const src = (await avatar.getAttribute('src'))!;
+  const served = await fetch(src);
+  expect(served.status).toBe(200);
+  const bytes = Buffer.from(await served.arrayBuffer());
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  // cropped square and shrunk to 300 × 300
+  expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([300, 300]);
+});
+
+test('the birthday and the area stay after a reload', async ({ page, service }) => {
+  await openProfile(page, service, MEMBER);
+  await button(page, '林妈妈').click();
+  await expect(row(page, '出生日期')).toContainText('1990-03-08');
+
+  await row(page, '出生日期').click();
+  const sheet = page.getByTestId('birthday-sheet');
+  await expect(sheet.getByText('选择出生日期')).toBeVisible();
+  await sheet.getByText('1992', { exact: false }).first().click();
+  // The wheel stores each day it turns to at once, so the row behind already shows it.
+  await expect(row(page, '出生日期')).not.toContainText('1990-03-08');
+  const picked = /\d{4}-03-08/.exec((await row(page, '出生日期').textContent()) ?? '')?.[0];
+  expect(picked).toBeDefined();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('更新成功', { exact: true })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  await row(page, '地区').click();
+  const picker = page.getByTestId('area-picker');
+  await picker.getByTestId('area-provinces').getByRole('button', { name: '浙江省' }).click();
+  await picker.getByTestId('area-cities').getByRole('button', { name: '杭州市' }).click();
+  await picker.getByTestId('area-districts').getByRole('button', { name: '西湖区' }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('更新区域成功', { exact: true })).toBeVisible();
+  await expect(row(page, '地区')).toContainText('浙江省杭州市西湖区');
+
+  await page.reload();
+  await openProfileSettingAgain(page);
+  await expect(row(page, '出生日期')).toContainText(picked!);
+  await expect(row(page, '地区')).toContainText('浙江省杭州市西湖区');
+});
+
+test('the message centre opens on the system messages and moves to mine', async ({ page, service }) => {
+  await openProfile(page, service, USER);
+  await page.getByRole('tab', { name: '课程首页' }).click();
+  // The home banner that names the message centre is its one way in.
+  await button(page, '横幅5').click();
+  await expect.poll(() => stackNames(page)).toEqual(['Main', 'Message']);
+  await expect(page.getByRole('tab', { name: '系统消息' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('system-messages').getByText('未读')).toHaveCount(10);
+  await expectAccessible(page, 'Message');
+  await page.getByRole('tab', { name: '我的消息' }).click();
+  await expect(page.getByRole('tab', { name: '我的消息' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('my-messages').getByText('未读')).toHaveCount(10);
+});
+
+test('the WiFi permission asks before turning on and is kept', async ({ page, service }) => {
+  await openProfile(page, service, AGENT);
+  await button(page, '设置').click();
+  const wifi = page.getByRole('switch', { name: '允许非WiFi环境播放' });
+  await expect(wifi).not.toBeChecked();
+  await wifi.click();
+  await expect(page.getByText('非WiFi环境下载，可能会导致超 额流量，确定开启？', { exact: true })).toBeVisible();
+  await button(page, '开启').click();
+  await expect(page.getByText('更新成功', { exact: true })).toBeVisible();
+  await expect(wifi).toBeChecked();
+  await expectAccessible(page, 'Setting');
+  await page.reload();
+  await openSettingsAgain(page);
+  await expect(page.getByRole('switch', { name: '允许非WiFi环境播放' })).toBeChecked();
+  await page.getByRole('switch', { name: '允许非WiFi环境播放' }).click();
+  await expect(page.getByRole('switch', { name: '允许非WiFi环境播放' })).not.toBeChecked();
+});
+
+test('signing out lands on the login screen, and a reload stays signed out', async ({ page, service }) => {
+  await openProfile(page, service, USER);
+  await button(page, '个人设置').click();
+  await button(page, '退出登录').click();
+  await expect(page.getByText('确认要退出？', { exact: true })).toBeVisible();
+  await button(page, '确定').click();
+  await expect.poll(() => stackNames(page)).toEqual(['Login']);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await page.reload();
+  await expect.poll(() => stackNames(page)).toEqual(['Login']);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
