@@ -50,6 +50,7 @@ function LoginScreenContent() {
         <Image
           source={require('../../assets/images/accounts/logo.png')}
           style={styles.logo}
+          accessibilityRole="image"
           accessibilityLabel="Lumora"
         />
       </View>

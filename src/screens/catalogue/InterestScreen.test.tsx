@@ -19,6 +19,10 @@ it('shows the title, the subtitle and four pictures with a spinner until each ha
   const pictures = screen.getAllByTestId('interest-picture');
   expect(pictures.map((picture) => picture.props.pointerEvents)).toEqual(['none', 'none', 'none', 'none']);
   expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(4);
+  // the pictures stand for interests, so a screen reader names them
+  for (const label of ['家庭', '阅读', '情感', '成长']) {
+    expect(screen.getByLabelText(label).props.accessibilityRole).toBe('image');
+  }
 
   fireEvent(screen.UNSAFE_getAllByType(Image)[0], 'loadEnd');
   expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(3);

@@ -18,13 +18,15 @@ interface InterestPicture {
   source: ImageSourcePropType;
   width: number;
   height: number;
+  /** what the picture stands for, read out in its place */
+  label: string;
 }
 
 const PICTURES: readonly InterestPicture[] = [
-  { source: require('../../assets/images/interest/family.png'), width: 253, height: 215 },
-  { source: require('../../assets/images/interest/reading.png'), width: 357, height: 183 },
-  { source: require('../../assets/images/interest/emotion.png'), width: 317, height: 159 },
-  { source: require('../../assets/images/interest/growth.png'), width: 301, height: 186 },
+  { source: require('../../assets/images/interest/family.png'), width: 253, height: 215, label: '家庭' },
+  { source: require('../../assets/images/interest/reading.png'), width: 357, height: 183, label: '阅读' },
+  { source: require('../../assets/images/interest/emotion.png'), width: 317, height: 159, label: '情感' },
+  { source: require('../../assets/images/interest/growth.png'), width: 301, height: 186, label: '成长' },
 ];
 
 function Picture({ picture }: { picture: InterestPicture }) {
@@ -33,7 +35,13 @@ function Picture({ picture }: { picture: InterestPicture }) {
   return (
     // The pictures cannot be chosen yet, so they take no touches.
     <View style={[styles.picture, size]} pointerEvents="none" testID="interest-picture">
-      <Image source={picture.source} style={size} onLoadEnd={() => setLoading(false)} />
+      <Image
+        source={picture.source}
+        style={size}
+        onLoadEnd={() => setLoading(false)}
+        accessibilityRole="image"
+        accessibilityLabel={picture.label}
+      />
       {loading ? <ActivityIndicator color={globalColor.mainColor} style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
