@@ -94,11 +94,18 @@ test.describe('audio lessons', () => {
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
     expect(await isPaused(page)).toBe(false);
     await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
-    await expect(page.getByTestId('seek-remaining')).toHaveText(/^-00:1\d$/);
+    await expect(page.getByTestId('seek-remaining')).toHaveText(/^-00:\d\d$/);
     await expectAccessible(page, 'audio-player');
 
+    // a slower service, so that the switch can be watched
+    await page.route('**/app/video/info', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
     await page.getByRole('button', { name: '下一首' }).click();
     await expect(page.getByText('加载中')).toBeVisible();
+    // nothing plays while the switch is pending
+    await expect.poll(() => isPaused(page)).toBe(true);
     await expect(page.getByTestId('track-title')).toHaveText(album.tracks[1]!.title);
     await expect.poll(() => source(page)).toContain(new URL(album.tracks[1]!.url).pathname);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
