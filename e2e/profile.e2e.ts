@@ -78,9 +78,11 @@ test('a new nickname shows on the profile', async ({ page, service }) => {
   await openProfile(page, service, USER);
   await button(page, '王爸爸').click();
   await expect.poll(() => stackNames(page)).toEqual(['Main', 'ProfileSetting']);
+  await expectAccessible(page, 'ProfileSetting');
   await row(page, '昵称').click();
   const field = page.getByLabel('昵称', { exact: true });
   await expect(field).toHaveValue('王爸爸');
+  await expectAccessible(page, 'ProfileUpdate');
   await field.fill('王爸爸二号');
   await button(page, '保存').click();
   await expect(page.getByText('保存成功', { exact: true })).toBeVisible();
@@ -131,6 +133,9 @@ test('the birthday and the area stay after a reload', async ({ page, service }) 
   await row(page, '出生日期').click();
   const sheet = page.getByTestId('birthday-sheet');
   await expect(sheet.getByText('选择出生日期')).toBeVisible();
+  // The sheet takes its dialog role once it has risen.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'ProfileSetting (birthday)');
   await sheet.getByText('1992', { exact: false }).first().click();
   // The wheel stores each day it turns to at once, so the row behind already shows it.
   await expect(row(page, '出生日期')).not.toContainText('1990-03-08');
@@ -145,6 +150,8 @@ test('the birthday and the area stay after a reload', async ({ page, service }) 
   await picker.getByTestId('area-provinces').getByRole('button', { name: '浙江省' }).click();
   await picker.getByTestId('area-cities').getByRole('button', { name: '杭州市' }).click();
   await picker.getByTestId('area-districts').getByRole('button', { name: '西湖区' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'ProfileSetting (area)');
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('更新区域成功', { exact: true })).toBeVisible();
   await expect(row(page, '地区')).toContainText('浙江省杭州市西湖区');
@@ -185,6 +192,20 @@ test('the WiFi permission asks before turning on and is kept', async ({ page, se
   await expect(page.getByRole('switch', { name: '允许非WiFi环境播放' })).toBeChecked();
   await page.getByRole('switch', { name: '允许非WiFi环境播放' }).click();
   await expect(page.getByRole('switch', { name: '允许非WiFi环境播放' })).not.toBeChecked();
+});
+
+test('in the browser the update check offers the package address and installs nothing', async ({ page, service }) => {
+  const token = await openProfile(page, service, USER);
+  const { version, apkUrl } = await call<{ version: string; apkUrl: string }>(service, token, '/app/setting/version');
+  await button(page, '设置').click();
+  await row(page, '当前版本号').click();
+  await expect(page.getByText(`有新的版本 v${version}，是否更新？`, { exact: true })).toBeVisible();
+  // The address opens in a page of its own, which the browser saves as a download.
+  const asked = page.context().waitForEvent('request', (request) => request.url() === apkUrl);
+  await button(page, '立即更新').click();
+  await asked;
+  await expect(page.getByText(/有新的版本/)).toHaveCount(0);
+  await expect(page.getByTestId('download-window')).toHaveCount(0);
 });
 
 test('signing out lands on the login screen, and a reload stays signed out', async ({ page, service }) => {

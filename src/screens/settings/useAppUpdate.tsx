@@ -74,7 +74,14 @@ export function useAppUpdate(installer: PackageInstaller = packageInstaller) {
   }, [installer, startDownload]);
 
   const downloadWindow = (
-    <Modal visible={downloadModelVisible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={downloadModelVisible}
+      transparent
+      animationType="fade"
+      // the download cannot be called off, so Back leaves the window up
+      onRequestClose={() => undefined}
+      aria-label="正在下载"
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="download-window">
           <Text style={styles.text}>正在下载</Text>

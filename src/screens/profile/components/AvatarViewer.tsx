@@ -27,7 +27,7 @@ export function AvatarViewer({ uri, visible, onClose }: { uri: string; visible: 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} aria-label="头像大图">
       <View style={styles.backdrop} testID="avatar-viewer">
         <Pressable onPress={handleTap} accessibilityRole="image" accessibilityLabel="头像大图">
           <Image

@@ -16,7 +16,7 @@ export interface BottomSheetProps {
 /** A sheet that rises from the bottom with a title at the left and "确定" at the right. */
 export function BottomSheet({ visible, title, onConfirm, onClose, children, testID }: BottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <Pressable style={styles.outside} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" />
         <View style={styles.sheet} testID={testID}>
