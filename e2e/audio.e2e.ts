@@ -125,6 +125,9 @@ test.describe('audio lessons', () => {
 
     await page.getByRole('button', { name: '音频列表' }).click();
     await expect(page.getByText(`音频列表（${album.tracks.length}首）`)).toBeVisible();
+    // the sheet is a dialog once it has slid in
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'audio-play-list');
     await page.getByRole('button', { name: album.tracks[2]!.title, exact: true }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Audio', 'AudioPlayer', 'VipOpen']);
     expect(await isPaused(page)).toBe(true);

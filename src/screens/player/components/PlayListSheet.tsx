@@ -15,7 +15,14 @@ export interface PlayListSheetProps {
 /** The tracks of the album, from the bottom edge; no row is marked as the current one. */
 export function PlayListSheet({ visible, tracks, onSelect, onClose }: PlayListSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // names the dialog the browser draws the sheet in
+      aria-label={playListTitle(tracks.length)}
+    >
       <View style={styles.backdrop}>
         <Pressable style={styles.outside} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" />
         <View style={styles.sheet}>
