@@ -126,7 +126,9 @@ test.describe('the home tab', () => {
     try {
       await openHome(page, own.origin);
       await expect(page.getByTestId('banner-slide')).toHaveCount(5);
-      const sections = await page.getByTestId('category-section').count();
+      // every category of the seed has courses, so all ten sections show once loaded
+      const sections = 10;
+      await expect(page.getByTestId('category-section')).toHaveCount(sections);
       await own.stop();
       await page.getByRole('button', { name: '刷新' }).click();
       await expect(page.getByTestId('toast-text')).toHaveText('网络连接失败，请检查网络');
