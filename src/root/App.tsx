@@ -1,9 +1,10 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { NavigationContainer, useNavigationContainerRef, type InitialState } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../router/NavigationService';
-import { linking } from './navigation/linking';
+import { decideStart, openAbove } from './LoadingScreen';
+import { linking, type StartPlan } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from '../router/routes';
 import { rootStore } from '../store/RootStore';
@@ -28,12 +29,23 @@ deferSharedChunks();
 // Read before the navigator shows its first route in the address bar.
 startAddress.remember();
 
-const START_STATE = { routes: [{ name: 'Loading' as const }] };
+// On the phone start-up passes Loading, which decides. In the browser a reload is not a new start: the
+// decision (which reads the page's address) is made while the script loads, and the first screen drawn is
+// the one it leads to.
+const START_STATE: InitialState = { routes: [{ name: 'Loading' }] };
+const earlyStart = startAddress.decidesBeforeFirstScreen ? decideStart() : null;
+let earlyPlan: StartPlan | undefined;
+void earlyStart?.then((plan) => (earlyPlan = plan));
+
+function firstState({ base, tab }: StartPlan): InitialState {
+  return { routes: [{ name: base, params: tab ? { screen: tab } : undefined }] };
+}
 const INITIAL_METRICS = initialSafeAreaMetrics();
 
 /** The root shell: stores around the navigator, plus the start-up duties of the first screen. */
 export function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [plan, setPlan] = useState(earlyPlan);
 
   useEffect(() => {
     NavigationService.setTopLevelNavigator(navigationRef);
@@ -50,14 +62,21 @@ export function App() {
     return unsubscribe;
   }, []);
 
+  useEffect(() => {
+    if (plan) openAbove(plan);
+    else void earlyStart?.then(setPlan);
+  }, [plan]);
+
+  // the stored session is read in a few microtasks; the page stays blank until then
+  if (earlyStart && !plan) return null;
+
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <StoreProvider store={rootStore}>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
-          // Start-up always passes Loading, which decides what the address may open.
-          initialState={START_STATE}
+          initialState={plan ? firstState(plan) : START_STATE}
           onReady={NavigationService.flushPending}
           documentTitle={{ formatter: () => 'Lumora' }}
         >

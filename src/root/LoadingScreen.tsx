@@ -13,32 +13,40 @@ import { AppStorage } from '../utils/AppStorage';
 import { planStart, type StartPlan } from './navigation/linking';
 
 /**
- * Restores the stored session and chooses the first route. With a token the tabs open at
- * once and the user is signed in when the user record arrives; without one, sign-in opens.
- * In the browser the screen of the page's address goes above that first route.
+ * Reads the stored session and decides where start-up leads. With a token the user record is asked for at
+ * once, and the user is signed in when it arrives; nothing waits for it.
  */
-export async function initData(): Promise<void> {
+export async function decideStart(): Promise<StartPlan> {
   const token = await AppStorage.get('token');
   const plan = planStart(startAddress.take(), Boolean(token));
-  if (!token) {
-    openStart(plan);
-    return;
-  }
-  const reply = getUserInfo();
-  openStart(plan);
+  if (token) void restoreSession(token);
+  return plan;
+}
+
+async function restoreSession(token: string): Promise<void> {
   try {
-    const body = await reply;
+    const body = await getUserInfo();
     if (body?.code === 200 && body.data) void rootStore.UserStore.signIn(toSessionRecord(token, body.data));
   } catch {
     // the client has shown what went wrong; the tabs show the starting values
   }
 }
 
-function openStart({ base, tab, above }: StartPlan): void {
-  if (base === 'Main') NavigationService.reset('Main', tab ? { screen: tab } : undefined);
+/**
+ * Restores the stored session and chooses the first route: the tabs with a token, sign-in without.
+ * In the browser the screen of the page's address goes above that first route.
+ */
+export async function initData(): Promise<void> {
+  const plan = await decideStart();
+  if (plan.base === 'Main') NavigationService.reset('Main', plan.tab ? { screen: plan.tab } : undefined);
   else NavigationService.reset('Login');
+  openAbove(plan);
+}
+
+/** Opens the address's screen above the first route, once that route's address is a history entry of its own. */
+export function openAbove({ above }: StartPlan): void {
   if (!above) return;
-  // The first route's address settles as its own history entry, so that Back from the screen stays in the app.
+  // so that Back from the screen returns to the first route and stays in the app
   setTimeout(() => NavigationService.navigateByName(above.name, above.params), 0);
 }
 

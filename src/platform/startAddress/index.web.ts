@@ -4,6 +4,7 @@ let opened: string | null = null;
 
 // A reload in the browser is not a new start of the app: it should land where the page was.
 export const startAddress = {
+  decidesBeforeFirstScreen: true,
   remember() {
     if (typeof window !== 'undefined') opened = window.location.pathname + window.location.search;
   },

@@ -1,4 +1,6 @@
 export interface StartAddress {
+  /** Start-up is decided before the first screen is drawn, rather than by the first route. */
+  decidesBeforeFirstScreen: boolean;
   /** Notes the address the app was opened at; called before the navigator writes its first route into it. */
   remember(): void;
   /**
