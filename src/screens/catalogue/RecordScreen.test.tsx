@@ -28,7 +28,8 @@ async function open() {
   return view;
 }
 
-const fills = () => screen.getAllByTestId('progress-bar', { includeHiddenElements: true }).map((bar) => bar.props.accessibilityValue.now);
+const fills = () =>
+  screen.getAllByTestId('progress-bar', { includeHiddenElements: true }).map((bar) => bar.props.accessibilityValue.now);
 
 describe('RecordScreen', () => {
   it('shows each record with its progress, capped at a full bar', async () => {
