@@ -64,6 +64,42 @@ test.describe('addresses', () => {
     await expect(page).toHaveURL(/\/orders\/o-123$/);
   });
 
+  test('a course lesson opens by its address while signed in, and a reload keeps it', async ({ page, service }) => {
+    const post = async <T>(path: string, body: object): Promise<T> => {
+      const reply = await fetch(`${service.origin}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return ((await reply.json()) as { data: T }).data;
+    };
+    const courses = await post<{ data: { uuid: string; title: string; mediaType: number }[] }>('/app/course/list', {
+      type: 1,
+      pageNumber: 1,
+      lineNumber: 100,
+    });
+    const course = courses.data.find((entry) => entry.mediaType === 1)!;
+    const lessons = await post<{ data: { uuid: string; title: string }[] }>('/app/video/list', {
+      courseUuid: course.uuid,
+      pageNumber: 1,
+      lineNumber: 50,
+    });
+    const lesson = lessons.data[1] ?? lessons.data[0]!;
+    const token = await signInThroughService(service, '13900000903', TEST_SMS_CODE);
+    await storeSession(page, token);
+
+    const address = `/course/${course.uuid}?uuid=${lesson.uuid}`;
+    await page.goto(`${service.origin}${address}`);
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Detail']);
+    await expect(page.getByRole('heading', { name: course.title })).toBeVisible();
+    await expect(page.getByText(lesson.title).first()).toBeVisible();
+
+    await page.reload();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Detail']);
+    await expect(page).toHaveURL(new RegExp(`${address.replace(/[?]/g, '\\?')}$`));
+    await expect(page.getByRole('heading', { name: course.title })).toBeVisible();
+  });
+
   test('a signed-out visitor opening a signed-in address lands on sign-in', async ({ page, service }) => {
     await page.goto(`${service.origin}/wallet`);
     await expect.poll(() => stackNames(page)).toEqual(['Login']);
