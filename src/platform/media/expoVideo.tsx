@@ -15,6 +15,11 @@ interface Intent {
   playing: boolean;
 }
 
+/** The library's player behind a handle. */
+export function libraryPlayer(handle: MediaPlayer): VideoPlayer | undefined {
+  return inner.get(handle);
+}
+
 function wrap(player: VideoPlayer, intent: Intent): MediaPlayer {
   const handle: MediaPlayer = {
     load(source) {

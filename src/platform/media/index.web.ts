@@ -1,10 +1,26 @@
-import { ExpoMediaView, useExpoVideoPlayer } from './expoVideo';
+import { useEffect } from 'react';
+
+import { ExpoMediaView, libraryPlayer, useExpoVideoPlayer } from './expoVideo';
 import type { MediaView as MediaViewType, UseMediaPlayer } from './types';
 
 export type { MediaEvents, MediaOptions, MediaPlayer, MediaViewProps } from './types';
 
-// The browser player is the same library over a <video> element; its one quirk (no sourceLoad event,
-// so the length is read at readyToPlay) is handled in the shared code, which serves both.
-export const useMediaPlayer = useExpoVideoPlayer satisfies UseMediaPlayer;
+// The browser player is the same library over a <video> element; its quirks (no sourceLoad event, a second
+// load as the view redraws) are handled in the shared code.
+export const useMediaPlayer = ((source, events, options) => {
+  const handle = useExpoVideoPlayer(source, events, options);
+  // Its release leaves the progress timer running, four times a second for ever, holding the player and
+  // everything it reaches: stop it when the component goes.
+  useEffect(
+    () => () => {
+      const player = libraryPlayer(handle);
+      if (!player) return;
+      player.pause();
+      player.timeUpdateEventInterval = 0;
+    },
+    [handle],
+  );
+  return handle;
+}) satisfies UseMediaPlayer;
 
 export const MediaView = ExpoMediaView satisfies MediaViewType;

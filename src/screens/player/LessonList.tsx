@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   StyleSheet,
@@ -20,12 +21,14 @@ import { lessonIcon, lessonInfoLine, lessonTitleLine, type LessonIcon } from './
 export interface LessonListProps {
   /** called after the tapped entry has become current */
   onSelect: (entry: VideoInfo) => void;
+  /** false while the store still lists another course: a spinner stands in for its rows */
+  ready?: boolean;
 }
 
 const ROW_HEIGHT = 130 * UW;
 
 /** The lessons of the open course; the current one highlighted. */
-export const LessonList = observer(function LessonList({ onSelect }: LessonListProps) {
+export const LessonList = observer(function LessonList({ onSelect, ready = true }: LessonListProps) {
   const { PlayerStore } = useStores();
   const currentUuid = PlayerStore.currentPlaying?.uuid;
 
@@ -44,6 +47,14 @@ export const LessonList = observer(function LessonList({ onSelect }: LessonListP
     [PlayerStore, currentUuid, onSelect],
   );
 
+  if (!ready) {
+    return (
+      <View style={styles.waiting} testID="lesson-list-loading">
+        <ActivityIndicator color={globalColor.mainColor} />
+      </View>
+    );
+  }
+
   return (
     <FlatList
       data={PlayerStore.videoList}
@@ -52,8 +63,11 @@ export const LessonList = observer(function LessonList({ onSelect }: LessonListP
       keyExtractor={(item, index) => item.uuid ?? String(index)}
       // Every row has the same height, so a long course lays out without measuring each row.
       getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      initialNumToRender={12}
-      windowSize={7}
+      // Rows past the first screen come in later, small batches, leaving the player to start first.
+      initialNumToRender={10}
+      maxToRenderPerBatch={5}
+      updateCellsBatchingPeriod={120}
+      windowSize={5}
       ListEmptyComponent={<EmptyView />}
       contentContainerStyle={PlayerStore.videoList.length === 0 ? styles.emptyContainer : undefined}
       testID="lesson-list"
@@ -106,6 +120,7 @@ const ICON_LABELS: Record<LessonIcon, string> = { playing: '正在播放', play:
 
 const styles = StyleSheet.create({
   emptyContainer: { flexGrow: 1 },
+  waiting: { flex: 1, alignItems: 'center', paddingTop: 60 * UW },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

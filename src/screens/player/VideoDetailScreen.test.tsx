@@ -49,10 +49,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Lets the answers arrive and the turn that draws the list pass. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await act(() => jest.advanceTimersByTimeAsync(1));
+};
+
 async function open(params: { courseUuid: string; uuid?: string }) {
   const view = renderStack([{ name: 'Main' }, { name: 'Detail', params }], { Detail: VideoDetailScreen });
-  await act(async () => undefined);
-  await act(async () => undefined);
+  await settle();
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { ...view, user, player: lastFakePlayer() };
 }
@@ -145,6 +149,7 @@ it('coming back from another screen loads again and restarts the route lesson fr
   await view.user.press(row('2.第2讲：从一个真实案例说起'));
   act(() => view.navigation.navigate('Share', { uuid: 'L2' }));
   act(() => view.navigation.goBack());
+  await settle();
   await waitFor(() => expect(view.player.source).toBe('http://x/a.mp4'));
   expect(infoRequests()).toEqual([{ uuid: 'L1' }, { uuid: 'L2' }, { uuid: 'L1' }]);
   expect(view.player.seeks.at(-1)).toBe(0);
@@ -164,4 +169,15 @@ it('the player back button leaves the screen', async () => {
   const view = await open({ courseUuid: 'C1' });
   await view.user.press(screen.getByRole('button', { name: '返回' }));
   expect(view.stack()).toEqual(['Main']);
+});
+
+it('the rows of the course opened before are not shown while this course loads', async () => {
+  serve();
+  rootStore.PlayerStore.setVideoList([{ uuid: 'X1', title: '别的课程', url: '' }]);
+  renderStack([{ name: 'Main' }, { name: 'Detail', params: { courseUuid: 'C1' } }], { Detail: VideoDetailScreen });
+  await act(async () => undefined);
+  expect(screen.getByTestId('lesson-list-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('1.别的课程')).toBeNull();
+  await settle();
+  expect(row('1.第1讲：认识问题')).toBeOnTheScreen();
 });

@@ -21,6 +21,8 @@ import { defaultVideoHeight, VideoPlayer, type VideoPlayerHandle } from './Video
 
 const TABS = ['专栏简介', '小节目录'] as const;
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** One video course: the player, the introduction and the lesson list, and the action bar. */
 export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: RootScreenProps<'Detail'>) {
   const { PlayerStore } = useStores();
@@ -32,6 +34,8 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
   const [videoHeight, setVideoHeight] = useState(defaultVideoHeight);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
+  // The shared store still holds the course opened before until this one's list arrives.
+  const [listedCourse, setListedCourse] = useState('');
   const player = useRef<VideoPlayerHandle>(null);
   const playerBox = useRef<View>(null);
   const fullScreenRef = useRef(false);
@@ -64,9 +68,14 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
     const lessons = await getVideoList(courseUuid).catch(() => undefined);
     if (lessons?.code !== 200 || !Array.isArray(lessons.data?.data)) return;
     const list = lessons.data.data;
-    PlayerStore.setVideoList(list);
     const first = startUuid ?? list[0]?.uuid;
-    if (first) await setCurrentPlayingVideo(first);
+    // The lesson's request goes out before the list is drawn (a turn later), so that drawing a long list
+    // does not hold up the player.
+    const starting = first ? setCurrentPlayingVideo(first) : undefined;
+    await nextTurn();
+    PlayerStore.setVideoList(list);
+    setListedCourse(courseUuid);
+    await starting;
   }, [PlayerStore, courseUuid, startUuid, setCurrentPlayingVideo]);
 
   useFocusEffect(
@@ -187,7 +196,7 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
                 <HtmlView html={introductionHtml(description)} accessibilityLabel="专栏简介" testID="introduction" />
               </ScrollView>
             ) : (
-              <LessonList onSelect={itemSelected} />
+              <LessonList onSelect={itemSelected} ready={listedCourse === courseUuid} />
             )}
           </View>
           <ContentActionBar />
