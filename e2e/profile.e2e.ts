@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessible } from './support/axe';
@@ -174,6 +174,19 @@ test('the message centre opens on the system messages and moves to mine', async 
   await page.getByRole('tab', { name: '我的消息' }).click();
   await expect(page.getByRole('tab', { name: '我的消息' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('my-messages').getByText('未读')).toHaveCount(10);
+
+  // The bar stands under the tab that is shown, and moves back with it.
+  const centre = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  const indicator = page.getByTestId('tab-indicator');
+  const first = await centre(page.getByRole('tab', { name: '系统消息' }));
+  const second = await centre(page.getByRole('tab', { name: '我的消息' }));
+  await expect.poll(() => centre(indicator)).toBeCloseTo(second, 0);
+  await page.getByRole('tab', { name: '系统消息' }).click();
+  await expect(page.getByRole('tab', { name: '系统消息' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => centre(indicator)).toBeCloseTo(first, 0);
 });
 
 test('the WiFi permission asks before turning on and is kept', async ({ page, service }) => {

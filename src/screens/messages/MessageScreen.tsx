@@ -17,16 +17,17 @@ const ROUTES: TabRoute[] = [
 
 const renderScene = SceneMap({ '1': SystemMessageList, '2': MyMessageList });
 
-const TAB_WIDTH = deviceWidth / 2;
+export const TAB_WIDTH = deviceWidth / 2;
 const BAR_WIDTH = 60 * UW;
 
-function TabBar({
+export function TabBar({
   position,
   navigationState,
   jumpTo,
 }: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
-  // The bar moves with the pager's position, a fraction while a swipe is under way.
-  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, TAB_WIDTH] });
+  // The bar moves with the pager's position, a fraction while a swipe is under way; clamped, since the
+  // pager can report a position past the last tab for a moment when a swipe starts.
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, TAB_WIDTH], extrapolate: 'clamp' });
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {navigationState.routes.map((route, i) => (
