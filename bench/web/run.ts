@@ -21,7 +21,9 @@ const GOAL_COLD_START = 1.3;
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const blankRoot = path.join(repo, 'bench/web/blank');
 const appDist = path.join(repo, process.env.LUMORA_BENCH_APP_DIST ?? 'dist-bench-app');
+// the template as it ships, and the same app built with the project's Metro settings
 const blankDist = path.join(repo, 'dist-bench-blank');
+const blankAppSettingsDist = path.join(repo, 'dist-bench-blank-app-settings');
 
 const arg = (name: string, fallback: number) => {
   const found = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -40,25 +42,26 @@ function buildApp(): void {
   if (result.status !== 0) throw new Error('the app did not build');
 }
 
-function buildBlank(): void {
+function buildBlank(dist: string, withAppSettings: boolean): void {
   const hash = createHash('sha256');
   for (const entry of fs.readdirSync(blankRoot, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
     if (entry.isFile()) hash.update(entry.name).update(fs.readFileSync(path.join(blankRoot, entry.name)));
   }
   for (const shared of ['package-lock.json', 'metro.config.js']) hash.update(fs.readFileSync(path.join(repo, shared)));
-  const stamp = path.join(blankDist, 'build-inputs.sha256');
+  hash.update(String(withAppSettings));
+  const stamp = path.join(dist, 'build-inputs.sha256');
   const digest = hash.digest('hex');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) {
-    console.log(`blank app unchanged; reusing ${path.relative(repo, blankDist)}/`);
+    console.log(`blank app unchanged; reusing ${path.relative(repo, dist)}/`);
     return;
   }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: blankRoot,
     stdio: 'inherit',
-    env: expoEnv,
+    env: { ...expoEnv, LUMORA_BLANK_WITH_APP_SETTINGS: withAppSettings ? '1' : '0' },
   });
   if (result.status !== 0) throw new Error('the blank app did not build');
-  precompressDir(blankDist);
+  precompressDir(dist);
   fs.writeFileSync(stamp, digest);
 }
 
@@ -109,7 +112,8 @@ const median = (values: number[]) => {
 };
 
 buildApp();
-buildBlank();
+buildBlank(blankDist, false);
+buildBlank(blankAppSettingsDist, true);
 
 const services: RunningService[] = [];
 const browser = await chromium.launch({
@@ -121,37 +125,49 @@ try {
   services.push(app);
   const blank = await startService({ LUMORA_WEB_DIR: blankDist });
   services.push(blank);
+  const blankAppSettings = await startService({ LUMORA_WEB_DIR: blankAppSettingsDist });
+  services.push(blankAppSettings);
   const targets = [
-    { name: 'Lumora (to the login route)', origin: app.origin, marker: '登录注册', samples: [] as Sample[] },
-    { name: 'blank Expo app', origin: blank.origin, marker: 'Blank', samples: [] as Sample[] },
-  ];
-  // one warm-up each, for the service and the browser's own start; then alternate so both see the same machine
+    { name: 'Lumora (to the login route)', dist: appDist, origin: app.origin, marker: '登录注册' },
+    { name: 'blank Expo app', dist: blankDist, origin: blank.origin, marker: 'Blank' },
+    {
+      name: "blank, the app's Metro settings",
+      dist: blankAppSettingsDist,
+      origin: blankAppSettings.origin,
+      marker: 'Blank',
+    },
+  ].map((target) => ({ ...target, samples: [] as Sample[] }));
+  // one warm-up each, for the service and the browser's own start; then rotate so all see the same machine
   for (const target of targets) await coldStart(browser, target.origin, target.marker);
   for (let round = 0; round < rounds; round++) {
-    for (const target of round % 2 ? [...targets].reverse() : targets) {
+    for (let i = 0; i < targets.length; i++) {
+      const target = targets[(round + i) % targets.length]!;
       target.samples.push(await coldStart(browser, target.origin, target.marker));
     }
   }
-  const [ours, theirs] = targets.map((target) => ({
+  const rows = targets.map((target) => ({
     ...target,
     total: median(target.samples.map((s) => s.total)),
     scripts: median(target.samples.map((s) => s.scriptsDone)),
+    gzip: firstScriptsGzip(target.dist),
   }));
-  const oursGzip = firstScriptsGzip(appDist);
-  const theirsGzip = firstScriptsGzip(blankDist);
   const pad = (text: string, width: number) => text.padEnd(width);
   console.log(`\ncold start, median of ${rounds} fresh page loads each (ms from navigation start)`);
-  console.log(`${pad('', 30)}${pad('first screen', 14)}${pad('scripts loaded', 16)}first scripts, gzip`);
-  for (const row of [ours!, theirs!]) {
-    const gzip = row === ours ? oursGzip : theirsGzip;
+  console.log(`${pad('', 34)}${pad('first screen', 14)}${pad('scripts loaded', 16)}first scripts, gzip`);
+  for (const row of rows) {
     console.log(
-      `${pad(row.name, 30)}${pad(row.total.toFixed(0), 14)}${pad(row.scripts.toFixed(0), 16)}${(gzip / 1024).toFixed(1)} KB`,
+      `${pad(row.name, 34)}${pad(row.total.toFixed(0), 14)}${pad(row.scripts.toFixed(0), 16)}${(row.gzip / 1024).toFixed(1)} KB`,
     );
   }
-  const coldRatio = ours!.total / theirs!.total;
+  const [ours, theirs, theirsAppSettings] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0]];
+  const coldRatio = ours.total / theirs.total;
   console.log(
     `ratio (Lumora / blank): cold start ${coldRatio.toFixed(2)} (goal ≤ ${GOAL_COLD_START}), ` +
-      `first-script gzip ${(oursGzip / theirsGzip).toFixed(2)}`,
+      `first-script gzip ${(ours.gzip / theirs.gzip).toFixed(2)}`,
+  );
+  console.log(
+    `ratio (Lumora / blank with the app's Metro settings): cold start ${(ours.total / theirsAppSettings.total).toFixed(2)}, ` +
+      `first-script gzip ${(ours.gzip / theirsAppSettings.gzip).toFixed(2)}`,
   );
   if (coldRatio > GOAL_COLD_START) process.exitCode = 1;
 } finally {
