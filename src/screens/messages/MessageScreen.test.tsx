@@ -7,7 +7,8 @@ import { MessageScreen, TabBar, TAB_WIDTH } from './MessageScreen';
 
 async function open() {
   const view = renderStack([{ name: 'Main' }, { name: 'Message' }], { Message: MessageScreen });
-  await act(async () => undefined);
+  // the pager measures itself and draws its scenes a moment after the first frame
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return view;
 }
 
@@ -27,7 +28,6 @@ describe('the message centre', () => {
     const view = await open();
     const user = userEvent.setup();
     await user.press(screen.getByRole('tab', { name: '我的消息' }));
-    // the pager draws the newly shown scene a moment later
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByRole('tab', { name: '我的消息' })).toBeSelected();
     const rows = within(screen.getByTestId('my-messages')).getAllByTestId('message-row');
