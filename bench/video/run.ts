@@ -2,7 +2,7 @@
 //  1. opening the 310-lesson course against a 10-lesson course, interleaved in one browser: time from the
 //     navigation to the first lesson row, and to the player's first presented video frame;
 //  2. opening and leaving the screen 50 times: the JS heap after a forced collection, after the first
-//     cycle and after the last.
+//     cycle and after the last, in all and the page's own JS values alone (see below).
 //
 //   npx tsx bench/video/run.ts [--rounds=10] [--cycles=50]
 // It builds the web app into dist-bench-video/ (an unchanged tree reuses the last build), or takes the
@@ -205,25 +205,70 @@ try {
 
   // 2. open and leave many times
   const cdp = await context.newCDPSession(page);
-  const heap = async () => {
+  const collect = async () => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  };
+  const heap = async () => {
+    await collect();
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  // The heap also holds what the page itself does not own: the engine's compiled code, which grows as it
+  // optimises, and the network records the driving DevTools session keeps of every request. A snapshot
+  // tells the page's own JS values apart, and counts the video elements still alive.
+  const snapshot = async () => {
+    await collect();
+    const chunks: string[] = [];
+    const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    const data = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+      strings: string[];
+    };
+    const fields = data.snapshot.meta.node_fields;
+    const types = data.snapshot.meta.node_types[0];
+    const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+    let jsValues = 0;
+    let videos = 0;
+    for (let i = 0; i < data.nodes.length; i += fields.length) {
+      const type = types[data.nodes[i + typeAt!]!]!;
+      if (type === 'native') {
+        if (data.strings[data.nodes[i + nameAt!]!]!.startsWith('HTMLVideoElement')) videos++;
+      } else if (type !== 'code' && type !== 'synthetic') jsValues += data.nodes[i + sizeAt!]!;
+    }
+    return { jsValues, videos };
+  };
   let first = 0;
+  let firstSnapshot = { jsValues: 0, videos: 0 };
   for (let cycle = 1; cycle <= cycles; cycle++) {
     await open(page, long);
     await leave(page);
-    if (cycle === 1) first = await heap();
+    if (cycle === 1) {
+      first = await heap();
+      firstSnapshot = await snapshot();
+    }
   }
   const last = await heap();
+  const lastSnapshot = await snapshot();
   const growth = (last - first) / first;
+  const valuesGrowth = (lastSnapshot.jsValues - firstSnapshot.jsValues) / firstSnapshot.jsValues;
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  console.log(`\nopening and leaving the 310-lesson course ${cycles} times (JS heap after a forced collection)`);
+  const percent = (ratio: number) => `${(ratio * 100).toFixed(1)} %`;
+  console.log(`\nopening and leaving the 310-lesson course ${cycles} times (after a forced collection)`);
   console.log(
-    `after cycle 1: ${mb(first)}; after cycle ${cycles}: ${mb(last)}; growth ${(growth * 100).toFixed(1)} % (goal ≤ ${GOAL_HEAP_GROWTH * 100} %)`,
+    `JS heap used:        after cycle 1 ${mb(first)}, after cycle ${cycles} ${mb(last)}: growth ${percent(growth)}`,
+  );
+  console.log(
+    `page's own JS values: after cycle 1 ${mb(firstSnapshot.jsValues)}, after cycle ${cycles} ${mb(lastSnapshot.jsValues)}: ` +
+      `growth ${percent(valuesGrowth)} (goal ≤ ${GOAL_HEAP_GROWTH * 100} %)`,
+  );
+  console.log(
+    `video elements alive: after cycle 1 ${firstSnapshot.videos}, after cycle ${cycles} ${lastSnapshot.videos}`,
   );
 
-  if (rowRatio > GOAL_LONG_COURSE_RATIO || frameRatio > GOAL_LONG_COURSE_RATIO || growth > GOAL_HEAP_GROWTH) {
+  if (rowRatio > GOAL_LONG_COURSE_RATIO || frameRatio > GOAL_LONG_COURSE_RATIO || valuesGrowth > GOAL_HEAP_GROWTH) {
     process.exitCode = 1;
   }
   await context.close();

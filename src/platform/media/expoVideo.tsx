@@ -5,14 +5,36 @@ import { StyleSheet } from 'react-native';
 import type { MediaEvents, MediaOptions, MediaPlayer, MediaViewProps } from './types';
 
 const DEFAULT_PROGRESS_INTERVAL = 0.25;
+/** How long a source that can play may take to start before the request counts as refused. */
+export const PLAY_REFUSED_AFTER_MS = 1500;
 
 // The view needs the library's player behind our handle.
 const inner = new WeakMap<MediaPlayer, VideoPlayer>();
 
 /** What the caller asked for, which the element may have lost on the way. */
-interface Intent {
+class Intent {
   hasSource: boolean;
-  playing: boolean;
+  playing = false;
+  private onRequest: () => void = () => undefined;
+
+  constructor(initialSource: string | null) {
+    this.hasSource = initialSource !== null;
+  }
+
+  /** The caller asked for playing (true) or a pause (false). */
+  want(playing: boolean): void {
+    this.playing = playing;
+    if (playing) this.onRequest();
+  }
+
+  loaded(source: string | null): void {
+    this.hasSource = source !== null;
+  }
+
+  /** Called after each request to play; one listener at a time. */
+  listen(onRequest: () => void): void {
+    this.onRequest = onRequest;
+  }
 }
 
 /** The library's player behind a handle. */
@@ -23,20 +45,24 @@ export function libraryPlayer(handle: MediaPlayer): VideoPlayer | undefined {
 function wrap(player: VideoPlayer, intent: Intent): MediaPlayer {
   const handle: MediaPlayer = {
     load(source) {
-      intent.hasSource = source !== null;
-      intent.playing = source !== null;
+      intent.loaded(source);
       // Synchronous replacement keeps a seek that follows it in order.
       player.replace(source, true);
-      if (source) player.play();
+      if (!source) {
+        intent.want(false);
+        return;
+      }
+      player.play();
+      intent.want(true);
     },
     play() {
       // The browser's element rejects play() without a source, and nobody could catch that rejection.
       if (!intent.hasSource) return;
-      intent.playing = true;
       player.play();
+      intent.want(true);
     },
     pause() {
-      intent.playing = false;
+      intent.want(false);
       player.pause();
     },
     seek(seconds) {
@@ -63,7 +89,7 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
   });
   // The library makes a new player whenever its source argument changes; later sources go through load().
   const [initial] = useState(source);
-  const [intent] = useState<Intent>(() => ({ hasSource: initial !== null, playing: false }));
+  const [intent] = useState(() => new Intent(initial));
   const player = useVideoPlayer(initial, (p) => {
     p.timeUpdateEventInterval = options.progressInterval ?? DEFAULT_PROGRESS_INTERVAL;
     p.staysActiveInBackground = options.background ?? false;
@@ -74,6 +100,17 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
   });
 
   useEffect(() => {
+    let check: ReturnType<typeof setTimeout> | undefined;
+    intent.listen(() => {
+      if (check) clearTimeout(check);
+      check = setTimeout(() => {
+        check = undefined;
+        if (intent.playing && !player.playing && player.status === 'readyToPlay') {
+          intent.want(false);
+          handlers.current.onPlayRefused?.();
+        }
+      }, PLAY_REFUSED_AFTER_MS);
+    });
     const subscriptions = [
       player.addListener('sourceChange', ({ source: next }) => {
         if (!next) return;
@@ -91,10 +128,17 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
       }),
       player.addListener('sourceLoad', ({ duration }) => handlers.current.onLoad?.(duration)),
       player.addListener('timeUpdate', ({ currentTime }) => handlers.current.onProgress?.(currentTime)),
-      player.addListener('playToEnd', () => handlers.current.onEnd?.()),
+      player.addListener('playToEnd', () => {
+        intent.want(false);
+        handlers.current.onEnd?.();
+      }),
       player.addListener('playingChange', ({ isPlaying }) => handlers.current.onPlayingChange?.(isPlaying)),
     ];
-    return () => subscriptions.forEach((s) => s.remove());
+    return () => {
+      if (check) clearTimeout(check);
+      intent.listen(() => undefined);
+      subscriptions.forEach((s) => s.remove());
+    };
   }, [player, intent]);
 
   return useMemo(() => wrap(player, intent), [player, intent]);

@@ -13,6 +13,11 @@ export interface MediaEvents {
   onEnd?: () => void;
   onError?: (message: string) => void;
   onPlayingChange?: (playing: boolean) => void;
+  /**
+   * Asked to play, the source stayed paused although it could play: a browser lets a page play sound only
+   * after the user has tapped it. The player counts as paused again.
+   */
+  onPlayRefused?: () => void;
 }
 
 export interface MediaOptions {

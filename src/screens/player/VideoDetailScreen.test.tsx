@@ -2,6 +2,8 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 
 import type { VideoInfo } from '../../api/types';
 import { Toast } from '../../components/Common/Toast';
+import { backKey } from '../../platform/backKey';
+import { fullscreen } from '../../platform/fullscreen';
 import { rootStore } from '../../store/RootStore';
 import { fakePlayers, lastFakePlayer } from '../../testing/fakeVideo';
 import { envelope, installHttpAdapter, type RecordedRequest } from '../../testing/httpAdapter';
@@ -180,4 +182,44 @@ it('the rows of the course opened before are not shown while this course loads',
   expect(screen.queryByText('1.别的课程')).toBeNull();
   await settle();
   expect(row('1.第1讲：认识问题')).toBeOnTheScreen();
+});
+
+describe('the hardware back key', () => {
+  let handlers: (() => boolean)[];
+  const press = () => act(() => void handlers[0]?.());
+
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(backKey, 'subscribe').mockImplementation((handler) => {
+      handlers.unshift(handler);
+      return () => {
+        handlers = handlers.filter((h) => h !== handler);
+      };
+    });
+  });
+
+  it('in full screen returns to portrait and stays; a second press leaves', async () => {
+    serve();
+    const exit = jest.spyOn(fullscreen, 'exit');
+    const view = await open({ courseUuid: 'C1' });
+    fireEvent(screen.getByTestId('video-detail'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 400 } },
+    });
+    press();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(view.stack()).toEqual(['Main', 'Detail']);
+    fireEvent(screen.getByTestId('video-detail'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    press();
+    expect(view.stack()).toEqual(['Main']);
+  });
+
+  it('with another screen on top goes back one screen', async () => {
+    serve();
+    const view = await open({ courseUuid: 'C1' });
+    act(() => view.navigation.navigate('Share', { uuid: 'L1' }));
+    press();
+    expect(view.stack()).toEqual(['Main', 'Detail']);
+  });
 });

@@ -105,6 +105,11 @@ export const VideoPlayer = observer(function VideoPlayer({
       setCurrentTime(time);
       reporter.onProgress(time);
     },
+    // A browser tab opened straight at a lesson may not play sound before a tap: show the play button.
+    onPlayRefused: () => {
+      paused.current = true;
+      setPausedState(true);
+    },
     onEnd: () => {
       setCurrentTime(0);
       setPaused(true);
