@@ -11,6 +11,8 @@ test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
 const AGENT = '13800000003';
 const MEMBER = '13800000001';
 const USER = '13800000002';
+const VISITOR = '13800000004';
+const DEMO = '18800000000';
 
 async function call<T>(service: RunningService, token: string, pathname: string): Promise<T> {
   const response = await fetch(`${service.origin}${pathname}`, { headers: { 'X-API-TOKEN': token } });
@@ -72,6 +74,32 @@ test('the agent sees the partner label, the card stock, the earnings and the tea
 
   await button(page, '设置').click();
   await expect.poll(() => stackNames(page)).toEqual(['Main', 'Setting']);
+});
+
+test('a visitor sees no role label, code line, earnings or team', async ({ page, service }) => {
+  await openProfile(page, service, VISITOR);
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByText('访客小周', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('feature-grid')).toBeVisible();
+  for (const text of ['推广大使', '合伙人', '我的收益', '我的团队'])
+    await expect(profile.getByText(text)).toHaveCount(0);
+  await expect(page.getByTestId('code-line')).toHaveCount(0);
+  await expect(button(page, '立刻开通')).toBeVisible();
+});
+
+test('the demo account invites instead of listing purchases, and sees no orders, earnings or team', async ({
+  page,
+  service,
+}) => {
+  await openProfile(page, service, DEMO);
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByText('体验账号', { exact: true })).toBeVisible();
+  await expect(button(page, '邀请好友')).toBeVisible();
+  for (const text of ['已购课程', '我的订单', '我的收益', '我的团队'])
+    await expect(profile.getByText(text)).toHaveCount(0);
+  await expect(page.getByTestId('code-line')).toHaveCount(0);
+  await button(page, '邀请好友').click();
+  await expect.poll(() => stackNames(page)).toEqual(['Main', 'Invite']);
 });
 
 test('a new nickname shows on the profile', async ({ page, service }) => {
