@@ -32,8 +32,9 @@ describe('where a tap on a course row leads', () => {
     ['priced video course, member', { type: 2, mediaType: 1 }, true, 'Detail'],
     ['priced audio course, member', { type: 2, mediaType: 2 }, true, 'Audio'],
     ['priced course, non-member', { ...unboughtPriced, mediaType: 1 }, false, 'OrderCreate'],
-    // the tap follows membership, not the media address
-    ['bought priced course, non-member', { ...boughtPriced, mediaType: 1 }, false, 'OrderCreate'],
+    // bought: it opens to study, as its text says, instead of a purchase the service would refuse
+    ['bought priced video course, non-member', { ...boughtPriced, mediaType: 1 }, false, 'Detail'],
+    ['bought priced audio course, non-member', { ...boughtPriced, mediaType: 2 }, false, 'Audio'],
     ['another type', { type: 0, mediaType: 1 }, true, null],
   ])('%s', (_case, fields, isVip, name) => {
     expect(courseTarget(course(fields), isVip)?.name ?? null).toBe(name);

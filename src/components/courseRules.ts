@@ -28,11 +28,12 @@ export function courseStatusText(course: CourseRow, isVip: boolean): string {
 }
 
 /**
- * Where a tap on a course row leads. A non-member is sent to the purchase of a priced course even
- * after buying it: the row's text follows the media address, the tap follows membership.
+ * Where a tap on a course row leads. A priced course that the user has bought (its full media
+ * address is there) opens to study, like the row's text says; buying it again would only be refused.
  */
 export function courseTarget(course: CourseRow, isVip: boolean): CourseTarget | null {
-  if (course.type === 1 || (course.type === 2 && isVip)) return playTarget(course.mediaType, course.uuid);
+  const bought = course.type === 2 && !!course.url;
+  if (course.type === 1 || (course.type === 2 && isVip) || bought) return playTarget(course.mediaType, course.uuid);
   if (course.type === 2) return { name: 'OrderCreate', params: { courseUuid: course.uuid, course } };
   return null;
 }
