@@ -68,13 +68,13 @@ describe('the withdrawal form', () => {
     expect(filed()).toEqual([]);
   });
 
-  it('sends an amount equal to the balance exactly as typed', async () => {
+  it('sends an amount equal to the balance, in its shortest form', async () => {
     serve('0.01');
     await open();
     typeAmount('0.010');
     submit();
     await waitFor(() => expect(filed()).toHaveLength(1));
-    expect(filed()[0]!.body).toEqual({ amount: '0.010', type: 1 });
+    expect(filed()[0]!.body).toEqual({ amount: '0.01', type: 1 });
   });
 
   it('drops a letter with "请输入正确的金额" and keeps the digits', async () => {
