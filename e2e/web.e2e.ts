@@ -4,7 +4,7 @@ import { accessibilityViolations, expectAccessible } from './support/axe';
 import { startService } from './support/service';
 import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
 
-// The screens that exist, each at its own address (placeholders for screens still to come are left out).
+// The screens opened by a fixed address; those of a course are added with a course of the seed.
 const SIGNED_IN_ADDRESSES = [
   '/home',
   '/my-courses',
@@ -28,7 +28,26 @@ const SIGNED_IN_ADDRESSES = [
   '/banks',
   '/settings',
   '/test',
+  '/record',
+  '/favorites',
+  '/timeline',
+  '/messages',
+  '/purchased-courses',
+  '/profile',
+  '/profile/edit?title=%E6%98%B5%E7%A7%B0&value=Lumora',
+  '/about',
+  '/share',
+  '/audio-player',
 ];
+
+async function post<T>(service: { origin: string }, path: string, body: object): Promise<T> {
+  const reply = await fetch(`${service.origin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return ((await reply.json()) as { data: T }).data;
+}
 
 /** Stores a session before the app's script runs, once per tab, as a returning user has it. */
 async function storeSession(page: Page, token: string): Promise<void> {
@@ -65,21 +84,17 @@ test.describe('addresses', () => {
   });
 
   test('a course lesson opens by its address while signed in, and a reload keeps it', async ({ page, service }) => {
-    const post = async <T>(path: string, body: object): Promise<T> => {
-      const reply = await fetch(`${service.origin}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return ((await reply.json()) as { data: T }).data;
-    };
-    const courses = await post<{ data: { uuid: string; title: string; mediaType: number }[] }>('/app/course/list', {
-      type: 1,
-      pageNumber: 1,
-      lineNumber: 100,
-    });
+    const courses = await post<{ data: { uuid: string; title: string; mediaType: number }[] }>(
+      service,
+      '/app/course/list',
+      {
+        type: 1,
+        pageNumber: 1,
+        lineNumber: 100,
+      },
+    );
     const course = courses.data.find((entry) => entry.mediaType === 1)!;
-    const lessons = await post<{ data: { uuid: string; title: string }[] }>('/app/video/list', {
+    const lessons = await post<{ data: { uuid: string; title: string }[] }>(service, '/app/video/list', {
       courseUuid: course.uuid,
       pageNumber: 1,
       lineNumber: 50,
@@ -160,8 +175,21 @@ test.describe('accessibility', () => {
   test('every screen opened by its address while signed in', async ({ page, service }) => {
     const token = await signInThroughService(service, '13900000902', TEST_SMS_CODE);
     await storeSession(page, token);
+    const courses = await post<{ data: { uuid: string; mediaType: number }[] }>(service, '/app/course/list', {
+      type: 1,
+      pageNumber: 1,
+      lineNumber: 100,
+    });
+    const video = courses.data.find((course) => course.mediaType === 1)!;
+    const audio = courses.data.find((course) => course.mediaType !== 1)!;
     const found: string[] = [];
-    for (const address of SIGNED_IN_ADDRESSES) {
+    for (const address of [
+      ...SIGNED_IN_ADDRESSES,
+      `/course/${video.uuid}`,
+      `/audio/${audio.uuid}`,
+      `/buy/${video.uuid}`,
+      `/web?title=%E5%B8%AE%E5%8A%A9&url=${encodeURIComponent(`${service.origin}/site/help/`)}`,
+    ]) {
       await page.goto(`${service.origin}${address}`);
       await expect.poll(() => stackNames(page)).not.toEqual([]);
       await page.waitForLoadState('networkidle');
