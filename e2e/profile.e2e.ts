@@ -235,6 +235,36 @@ test('the WiFi permission asks before turning on and is kept', async ({ page, se
   await expect(page.getByRole('switch', { name: '允许非WiFi环境播放' })).not.toBeChecked();
 });
 
+test('WeChat binding through the simulated WeChat: refused, taken by another account, bound, unbound', async ({
+  page,
+  service,
+}) => {
+  await openProfile(page, service, USER);
+  await button(page, '设置').click();
+  const wechatRow = row(page, '微信账号');
+  await expect(wechatRow).toContainText('立即绑定');
+
+  await wechatRow.click();
+  await button(page, '拒绝授权').click();
+  await expect(page.getByText('已取消绑定', { exact: true })).toBeVisible();
+
+  await wechatRow.click();
+  await button(page, /^以「林妈妈的微信」/).click();
+  await expect(page.getByText('登陆失败', { exact: true })).toBeVisible();
+  await expect(wechatRow).toContainText('立即绑定');
+
+  await wechatRow.click();
+  await button(page, '以新的微信身份授权').click();
+  await expect(page.getByText('绑定成功', { exact: true })).toBeVisible();
+  await expect(wechatRow).toContainText('已绑定');
+
+  await wechatRow.click();
+  await expect(page.getByText('点击“确认”解绑当前账号与微信的关联，你确定要解绑吗？', { exact: true })).toBeVisible();
+  await button(page, '确定').click();
+  await expect(page.getByText('解绑成功', { exact: true })).toBeVisible();
+  await expect(wechatRow).toContainText('立即绑定');
+});
+
 test('in the browser the update check offers the package address and installs nothing', async ({ page, service }) => {
   const token = await openProfile(page, service, USER);
   const { version, apkUrl } = await call<{ version: string; apkUrl: string }>(service, token, '/app/setting/version');
