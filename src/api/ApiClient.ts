@@ -82,7 +82,8 @@ function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefin
 function failure(error: unknown, path: string): ApiError {
   const status = error instanceof AxiosError ? error.response?.status : undefined;
   const clientMessage = error instanceof Error && error.message ? error.message : 'Network Error';
-  const message = httpFailureMessage(status, path, clientMessage);
+  const code = error instanceof AxiosError ? error.code : undefined;
+  const message = httpFailureMessage(status, path, clientMessage, code);
   hooks.onFailure(message);
   return new ApiError(message);
 }
