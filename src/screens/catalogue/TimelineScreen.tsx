@@ -23,7 +23,8 @@ export const TIMELINE_SAMPLE: readonly TimelineEntry[] = [
 
 function TimelineScreenContent() {
   return (
-    <ScrollView style={styles.page}>
+    // The entries hold nothing to tab to, so the page itself takes the keyboard to scroll.
+    <ScrollView style={styles.page} focusable>
       <TimelineList entries={TIMELINE_SAMPLE} />
     </ScrollView>
   );
