@@ -1,3 +1,4 @@
+import { useHeaderHeight } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -32,6 +33,8 @@ import {
 
 const AVATAR_SIZE = 300;
 const PROGRESS_WIDTH = 160;
+// The loading toast sits at the middle of the window and reaches about 40 points below it.
+const BELOW_TOAST = 56;
 
 interface ProfileFields {
   birthday: Birthday;
@@ -45,6 +48,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export const ProfileSettingScreen = setStatusBar({ barStyle: 'dark-content', backgroundColor: '#fff' })(
   observer(function ProfileSettingScreen(_props: RootScreenProps<'ProfileSetting'>) {
     const { UserStore } = useStores();
+    const headerHeight = useHeaderHeight();
     const [userInfo, setUserInfo] = useState<ProfileFields>(() => ({
       birthday: new Date(),
       provinceName: '',
@@ -222,7 +226,7 @@ export const ProfileSettingScreen = setStatusBar({ barStyle: 'dark-content', bac
           />
         </ScrollView>
         {uploadProgress !== null ? (
-          <View style={styles.progress} pointerEvents="none">
+          <View style={[styles.progress, { top: deviceHeight / 2 + BELOW_TOAST - headerHeight }]} pointerEvents="none">
             <ProgressBar progress={uploadProgress} width={PROGRESS_WIDTH} height={3} color={globalColor.mainColor} />
           </View>
         ) : null}
@@ -252,6 +256,5 @@ export const ProfileSettingScreen = setStatusBar({ barStyle: 'dark-content', bac
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: globalColor.grayColor },
   avatar: { width: 80 * UW, height: 80 * UW, borderRadius: 40 * UW },
-  // Just under the loading toast, which sits at the middle of the window.
-  progress: { position: 'absolute', left: 0, right: 0, top: deviceHeight / 2 - 20, alignItems: 'center' },
+  progress: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
