@@ -1,47 +1,24 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { cashflow } from '../../api/endpoints/earnings';
 import type { CashflowRow } from '../../api/types';
 import { EmptyView } from '../../components/Common/EmptyView';
-import { Loading } from '../../components/Common/Loading';
 import { globalColor, RPX, UW } from '../../components/Common/theme';
-import { Toast } from '../../components/Common/Toast';
 import type { RootScreenProps } from '../../router/routes';
 import { parseTime } from '../../utils/time';
 import { cashflowLook } from './cashflowKinds';
 import { HeaderLink } from './components/HeaderLink';
-import { useTimedRefresh } from './useTimedRefresh';
+import { useFocusedList } from './useFocusedList';
 import { openHelpCentre } from './webPages';
 
 /** The movements of the wallet: withdrawals out, commissions in; the first page only. */
 export function IncomeScreen({ navigation }: RootScreenProps<'Income'>) {
-  const [rows, setRows] = useState<CashflowRow[]>([]);
+  const { rows, refreshing, onRefresh } = useFocusedList(cashflow, '暂无数据');
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <HeaderLink title="常见问题" onPress={openHelpCentre} /> });
   }, [navigation]);
-
-  const load = useCallback(async () => {
-    Loading.show();
-    try {
-      const reply = await cashflow();
-      Loading.hidden();
-      const list = reply?.code === 200 ? reply.data?.data : undefined;
-      if (Array.isArray(list)) setRows(list);
-    } catch {
-      Loading.hidden();
-      Toast.show('暂无数据');
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-  const { refreshing, onRefresh } = useTimedRefresh(load);
 
   return (
     <FlatList

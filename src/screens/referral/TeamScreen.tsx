@@ -1,40 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { myTeam } from '../../api/endpoints/earnings';
 import type { TeamRow } from '../../api/types';
 import { EmptyView } from '../../components/Common/EmptyView';
-import { Loading } from '../../components/Common/Loading';
 import { globalColor, RPX, UW } from '../../components/Common/theme';
-import { Toast } from '../../components/Common/Toast';
 import { openUrl } from '../../utils/openUrl';
 import { teamTag } from './teamTag';
-import { useTimedRefresh } from './useTimedRefresh';
+import { useFocusedList } from './useFocusedList';
 
 /** The people the user brought in, newest first; the first ten only. */
 export function TeamScreen() {
-  const [rows, setRows] = useState<TeamRow[]>([]);
-
-  const load = useCallback(async () => {
-    Loading.show();
-    try {
-      const reply = await myTeam();
-      Loading.hidden();
-      const list = reply?.code === 200 ? reply.data?.data : undefined;
-      if (Array.isArray(list)) setRows(list);
-    } catch {
-      Loading.hidden();
-      Toast.show('暂无数据');
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-  const { refreshing, onRefresh } = useTimedRefresh(load);
+  const { rows, refreshing, onRefresh } = useFocusedList(myTeam, '暂无数据');
 
   return (
     <FlatList

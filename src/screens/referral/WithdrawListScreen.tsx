@@ -1,46 +1,24 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { withdrawList } from '../../api/endpoints/earnings';
 import type { WithdrawRow } from '../../api/types';
 import { EmptyView } from '../../components/Common/EmptyView';
-import { Loading } from '../../components/Common/Loading';
 import { globalColor, RPX, UW } from '../../components/Common/theme';
 import type { RootScreenProps } from '../../router/routes';
 import { parseTime } from '../../utils/time';
 import { HeaderLink } from './components/HeaderLink';
-import { useTimedRefresh } from './useTimedRefresh';
+import { useFocusedList } from './useFocusedList';
 import { openHelpCentre } from './webPages';
 import { REFUSED_COLOUR, withdrawLook } from './withdrawStatus';
 
 /** The withdrawal requests with their review state. */
 export function WithdrawListScreen({ navigation }: RootScreenProps<'WithdrawList'>) {
-  const [rows, setRows] = useState<WithdrawRow[]>([]);
+  const { rows, refreshing, onRefresh } = useFocusedList(withdrawList);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <HeaderLink title="常见问题" onPress={openHelpCentre} /> });
   }, [navigation]);
-
-  const load = useCallback(async () => {
-    Loading.show();
-    try {
-      const reply = await withdrawList();
-      Loading.hidden();
-      const list = reply?.code === 200 ? reply.data?.data : undefined;
-      if (Array.isArray(list)) setRows(list);
-    } catch {
-      // The rows already shown stay.
-      Loading.hidden();
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-  const { refreshing, onRefresh } = useTimedRefresh(load);
 
   return (
     <FlatList
