@@ -8,8 +8,17 @@ describe('ListRow', () => {
     const onPress = jest.fn();
     render(<ListRow title="当前版本" rightTitle="v1.2.0" onPress={onPress} />);
     expect(screen.getByText('v1.2.0')).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button'));
+    await userEvent.press(screen.getByRole('button', { name: '当前版本 v1.2.0' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a plain row, not a disabled button, without a handler, so a switch inside it stays usable', async () => {
+    const onValueChange = jest.fn();
+    render(
+      <ListRow title="非WiFi环境自动播放" rightElement={<Switch value={false} onValueChange={onValueChange} />} />,
+    );
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+    expect(screen.getByRole('switch')).not.toBeDisabled();
   });
 
   it('shows a right element in place of the right title', () => {

@@ -25,15 +25,8 @@ export function ListRow({
   titleStyle,
   containerStyle,
 }: ListRowProps) {
-  return (
-    <TouchableOpacity
-      style={[styles.row, containerStyle]}
-      onPress={onPress}
-      // A row without a handler gives no press feedback.
-      disabled={!onPress}
-      activeOpacity={0.7}
-      accessibilityRole={onPress ? 'button' : undefined}
-    >
+  const content = (
+    <>
       <Text style={[styles.title, titleStyle]} numberOfLines={1}>
         {title}
       </Text>
@@ -46,6 +39,19 @@ export function ListRow({
           ) : null)}
         {isShowRightArrow ? <View style={styles.arrow} testID="list-row-arrow" /> : null}
       </View>
+    </>
+  );
+  // A row without a handler is a plain row: a disabled button would also disable a switch inside it.
+  if (!onPress) return <View style={[styles.row, containerStyle]}>{content}</View>;
+  return (
+    <TouchableOpacity
+      style={[styles.row, containerStyle]}
+      onPress={onPress}
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel={rightElement || rightTitle === undefined ? title : `${title} ${rightTitle}`}
+    >
+      {content}
     </TouchableOpacity>
   );
 }
