@@ -27,7 +27,11 @@ export function FlatButton({
         accessibilityLabel={title}
         accessibilityState={{ disabled, busy: isLoading }}
       >
-        {isLoading ? <ActivityIndicator color={TITLE_COLOR} /> : <Text style={styles.title}>{title}</Text>}
+        {isLoading ? (
+          <ActivityIndicator accessibilityLabel="加载中" color={TITLE_COLOR} />
+        ) : (
+          <Text style={styles.title}>{title}</Text>
+        )}
       </TouchableOpacity>
     </View>
   );

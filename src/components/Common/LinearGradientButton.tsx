@@ -41,7 +41,7 @@ export function LinearGradientButton({
       >
         <LinearGradient colors={GRADIENT} start={LEFT} end={RIGHT} style={StyleSheet.absoluteFill} />
         {isLoading ? (
-          <ActivityIndicator color={TITLE_COLOR} />
+          <ActivityIndicator accessibilityLabel="加载中" color={TITLE_COLOR} />
         ) : (
           <Text style={[styles.title, titleStyle]}>{title}</Text>
         )}

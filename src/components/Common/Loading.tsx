@@ -21,7 +21,7 @@ function LoadingView() {
   return (
     <Backdrop testID="loading-overlay">
       <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="加载中...">
-        <ActivityIndicator size="large" color={globalColor.mainColor} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={globalColor.mainColor} />
         <Text style={styles.text}>加载中...</Text>
       </View>
     </Backdrop>

@@ -17,7 +17,11 @@ export function OutlineButton({ title, onPress, isLoading = false, containerStyl
         accessibilityLabel={title}
         accessibilityState={{ disabled: false, busy: isLoading }}
       >
-        {isLoading ? <ActivityIndicator color={globalColor.mainColor} /> : <Text style={styles.title}>{title}</Text>}
+        {isLoading ? (
+          <ActivityIndicator accessibilityLabel="加载中" color={globalColor.mainColor} />
+        ) : (
+          <Text style={styles.title}>{title}</Text>
+        )}
       </TouchableOpacity>
     </View>
   );

@@ -35,7 +35,7 @@ export function SmallButton({
         accessibilityState={{ disabled: false, busy: isLoading }}
       >
         {isLoading ? (
-          <ActivityIndicator size="small" color={globalColor.mainColor} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={globalColor.mainColor} />
         ) : (
           <Text style={[styles.title, titleStyle]}>{title}</Text>
         )}

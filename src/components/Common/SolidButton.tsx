@@ -43,7 +43,7 @@ export function SolidButton({
         accessibilityState={{ disabled, busy: isLoading }}
       >
         {isLoading ? (
-          <ActivityIndicator color="#fff" />
+          <ActivityIndicator accessibilityLabel="加载中" color="#fff" />
         ) : (
           <>
             {icon ? <View style={styles.icon}>{icon}</View> : null}

@@ -111,7 +111,9 @@ function ToastView({
     >
       <View style={[styles.anchor, { top: POSITION[position] }]} pointerEvents="none">
         <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {kind === 'loading' ? <ActivityIndicator color="#fff" size="large" style={styles.picture} /> : null}
+          {kind === 'loading' ? (
+            <ActivityIndicator accessibilityLabel="加载中" color="#fff" size="large" style={styles.picture} />
+          ) : null}
           {kind !== 'plain' && kind !== 'loading' ? <Text style={styles.mark}>{KIND_MARK[kind]}</Text> : null}
           <Text style={styles.text} testID="toast-text">
             {message}

@@ -42,7 +42,9 @@ function SheetFrame({ heading, busy, children }: { heading: string; busy: boolea
         </View>
         <View style={styles.headingRow}>
           <Text style={styles.heading}>{heading}</Text>
-          {busy ? <ActivityIndicator color={WECHAT_GREEN} testID="wechat-sheet-busy" /> : null}
+          {busy ? (
+            <ActivityIndicator accessibilityLabel="加载中" color={WECHAT_GREEN} testID="wechat-sheet-busy" />
+          ) : null}
         </View>
         {children}
       </View>
@@ -92,7 +94,7 @@ export function AuthSheet({ appId, onAuthorize, onRefuse, onFail }: AuthSheetPro
       <Text style={styles.detail}>应用 {appId || '（未注册）'} 请求使用你的微信身份登录。选择一个测试身份：</Text>
       <ScrollView style={styles.list}>
         {state === null && loadError === '' ? (
-          <ActivityIndicator color={WECHAT_GREEN} style={styles.listSpinner} />
+          <ActivityIndicator accessibilityLabel="加载中" color={WECHAT_GREEN} style={styles.listSpinner} />
         ) : null}
         {loadError !== '' ? <Text style={styles.error}>读取测试身份失败：{loadError}</Text> : null}
         {state?.identities.map((identity) => (

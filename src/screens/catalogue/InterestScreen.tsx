@@ -42,7 +42,9 @@ function Picture({ picture }: { picture: InterestPicture }) {
         accessibilityRole="image"
         accessibilityLabel={picture.label}
       />
-      {loading ? <ActivityIndicator color={globalColor.mainColor} style={StyleSheet.absoluteFill} /> : null}
+      {loading ? (
+        <ActivityIndicator accessibilityLabel="加载中" color={globalColor.mainColor} style={StyleSheet.absoluteFill} />
+      ) : null}
     </View>
   );
 }

@@ -69,7 +69,11 @@ const CourseOrderListContent = observer(function CourseOrderListScreen(_props: R
       onEndReached={handleEndReached}
       onEndReachedThreshold={0.5}
       ListEmptyComponent={loaded ? <EmptyView /> : null}
-      ListFooterComponent={loadingMore ? <ActivityIndicator color={globalColor.mainColor} style={styles.more} /> : null}
+      ListFooterComponent={
+        loadingMore ? (
+          <ActivityIndicator accessibilityLabel="加载中" color={globalColor.mainColor} style={styles.more} />
+        ) : null
+      }
     />
   );
 });

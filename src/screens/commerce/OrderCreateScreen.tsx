@@ -49,7 +49,7 @@ export const OrderCreateScreen = observer(function OrderCreateScreen({ route }: 
         {failed ? (
           <EmptyView title={COURSE_LOAD_FAILED} />
         ) : (
-          <ActivityIndicator color={globalColor.mainColor} style={styles.loading} />
+          <ActivityIndicator accessibilityLabel="加载中" color={globalColor.mainColor} style={styles.loading} />
         )}
       </View>
     );
