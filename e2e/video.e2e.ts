@@ -59,7 +59,7 @@ async function openCourse(page: Page, service: RunningService, number = String(n
 /** A parent opens the course from the home tab, as the catalogue lists it. */
 async function tapCourse(page: Page) {
   await page
-    .getByRole('button', { name: `${COURSE_TITLE}，立刻观看` })
+    .getByRole('button', { name: new RegExp(`^${COURSE_TITLE}`) })
     .first()
     .click();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('Detail');
@@ -138,6 +138,32 @@ test.describe('video lessons', () => {
     await expect.poll(() => lessonRow(page, 2, second!.title).getByRole('img', { name: '正在播放' }).count()).toBe(1);
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
     expect(await source(page)).not.toContain(new URL(second!.freeUrl).pathname);
+  });
+
+  test('a lesson opened by its address before any tap waits for the play button, then plays', async ({
+    page,
+    service,
+  }) => {
+    const course = await findCourse(service.origin);
+    const token = await signInThroughService(service, String(nextNumber++), TEST_SMS_CODE);
+    await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    // A driven browser lets a page opened by its address play sound at once; an ordinary one waits for a
+    // tap. Play requests are refused here until the first touch, as they are there.
+    await page.addInitScript(() => {
+      let tapped = false;
+      addEventListener('pointerdown', () => (tapped = true), { capture: true });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        return tapped ? play.call(this) : Promise.reject(new DOMException('no tap yet', 'NotAllowedError'));
+      };
+    });
+    await page.goto(`${service.origin}/course/${course.uuid}`);
+    await expect(courseHeading(page)).toBeVisible();
+    // the browser plays sound only after a tap: the player says it is paused rather than pretend
+    await expect(page.getByRole('button', { name: '播放' }).first()).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('centre-play').click();
+    await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   });
 
   test('full screen makes the player fill the screen and the back button leaves it', async ({ page, service }) => {

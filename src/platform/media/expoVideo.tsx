@@ -15,6 +15,8 @@ const inner = new WeakMap<MediaPlayer, VideoPlayer>();
 class Intent {
   hasSource: boolean;
   playing = false;
+  /** what the element last reported (the browser player's own flag turns true on any replace) */
+  elementPlaying = false;
   private onRequest: () => void = () => undefined;
 
   constructor(initialSource: string | null) {
@@ -29,6 +31,10 @@ class Intent {
 
   loaded(source: string | null): void {
     this.hasSource = source !== null;
+  }
+
+  reported(playing: boolean): void {
+    this.elementPlaying = playing;
   }
 
   /** Called after each request to play; one listener at a time. */
@@ -105,7 +111,7 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
       if (check) clearTimeout(check);
       check = setTimeout(() => {
         check = undefined;
-        if (intent.playing && !player.playing && player.status === 'readyToPlay') {
+        if (intent.playing && !intent.elementPlaying && player.status === 'readyToPlay') {
           intent.want(false);
           handlers.current.onPlayRefused?.();
         }
@@ -132,7 +138,10 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
         intent.want(false);
         handlers.current.onEnd?.();
       }),
-      player.addListener('playingChange', ({ isPlaying }) => handlers.current.onPlayingChange?.(isPlaying)),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        intent.reported(isPlaying);
+        handlers.current.onPlayingChange?.(isPlaying);
+      }),
     ];
     return () => {
       if (check) clearTimeout(check);
