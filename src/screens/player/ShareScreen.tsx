@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../api/AppConfig';
 import { getQrcode } from '../../api/endpoints/common';
+import { setStatusBar } from '../../components/Common/setStatusBar';
 import { UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { lessonShareUrl } from '../../components/ContentActionBar';
@@ -18,7 +19,7 @@ export const POSTER_CAPTURE_DELAY_MS = 1000;
 export const APP_NAME = 'Lumora';
 
 /** The lesson poster: picture, two lines and the QR code of the lesson link, as a picture to share. */
-export const ShareScreen = observer(function ShareScreen(_props: RootScreenProps<'Share'>) {
+const PosterScreen = observer(function ShareScreen(_props: RootScreenProps<'Share'>) {
   const { PlayerStore, UserStore } = useStores();
   const lesson = PlayerStore.currentPlaying;
   const [qrcodeUrl, setQrcodeUrl] = useState(`${AppConfig.webUrl}/images/common/qrcode-placeholder.png`);
@@ -92,6 +93,8 @@ export const ShareScreen = observer(function ShareScreen(_props: RootScreenProps
     </View>
   );
 });
+
+export const ShareScreen = setStatusBar()(PosterScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F4' },

@@ -141,6 +141,7 @@ it('wider than high is full screen: the player takes the window and the page goe
   expect(screen.queryByTestId('lesson-list')).toBeNull();
   expect(screen.getByTestId('video-player')).toHaveStyle({ width: 800, height: 400 });
   fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  await settle();
   expect(screen.getByTestId('lesson-list')).toBeOnTheScreen();
   expect(screen.getByTestId('video-player')).toHaveStyle({ width: 400, height: 225 });
 });
@@ -211,6 +212,7 @@ describe('the hardware back key', () => {
     fireEvent(screen.getByTestId('video-detail'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
+    await settle();
     press();
     expect(view.stack()).toEqual(['Main']);
   });
