@@ -251,6 +251,16 @@ test.describe('video lessons', () => {
     const saved = await decodeQr(page, file.toString('base64'));
     expect(saved.text).toBe(link);
     expect(saved.distinctColours).toBeGreaterThan(16);
+
+    // the same picture to a WeChat chat
+    await page.getByRole('button', { name: '微信', exact: true }).click();
+    await page.getByTestId('wechat-sheet').getByRole('button', { name: '发送' }).click();
+    await expect(page.getByText('分享成功')).toBeVisible();
+    const shares = await (await fetch(`${service.origin}/dev/wx/shares`)).json();
+    expect(shares.data.data[0]).toMatchObject({
+      scene: 'session',
+      message: { type: 'imageFile', mediaTagName: '', imageUrl: expect.stringMatching(/^file:\/\/blob:/) },
+    });
   });
 });
 
