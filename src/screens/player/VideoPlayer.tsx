@@ -233,7 +233,8 @@ export const VideoPlayer = observer(function VideoPlayer({
           <Slider
             style={styles.slider}
             minimumValue={0}
-            maximumValue={duration}
+            // an empty range is refused by the slider: one second stands until the length is known
+            maximumValue={Math.max(duration, 1)}
             value={currentTime}
             step={0}
             onValueChange={handleSeek}
