@@ -122,14 +122,22 @@ async function open(page: Page, course: { uuid: string; firstRow: string }): Pro
     ({ address, firstRow }) => (globalThis as unknown as BenchWindow).__benchOpen(address, firstRow),
     { address: `/course/${course.uuid}`, firstRow: course.firstRow },
   );
-  await page.waitForFunction(
-    () => {
-      const b = (globalThis as unknown as BenchWindow).__bench;
-      return b.row > 0 && b.frame > 0;
-    },
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
+  await page
+    .waitForFunction(
+      () => {
+        const b = (globalThis as unknown as BenchWindow).__bench;
+        return b.row > 0 && b.frame > 0;
+      },
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    )
+    .catch(async (error: unknown) => {
+      const state = await page.evaluate(() => {
+        const b = (globalThis as unknown as BenchWindow).__bench;
+        return { ...b, stack: (globalThis as unknown as BenchWindow).__lumoraStack?.() };
+      });
+      throw new Error(`the course did not open: ${JSON.stringify(state)}`, { cause: error });
+    });
   return page.evaluate(() => {
     const b = (globalThis as unknown as BenchWindow).__bench;
     return { row: b.row - b.start, frame: b.frame - b.start };
