@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { Settings } from '../api/AppConfig';
 import { album } from '../platform/album';
 import type { PermissionRationale } from '../platform/album/types';
 import { backKey } from '../platform/backKey';
@@ -13,6 +12,7 @@ import { WECHAT_ERR_USER_CANCEL } from '../utils/wechat/WechatError';
 import { overlay } from './Common/overlay';
 import { RPX, UW } from './Common/theme';
 import { Toast } from './Common/Toast';
+import { useWeChatInstalled } from './useWeChatInstalled';
 
 export type ShareType = 'news' | 'imageFile';
 
@@ -90,22 +90,8 @@ export function ShareSheet({
   filePath = '',
   onClose,
 }: ShareSheetProps) {
-  const [isWXInstalled, setIsWXInstalled] = useState(false);
+  const isWXInstalled = useWeChatInstalled();
   const sharing = useRef(false);
-
-  useEffect(() => {
-    let alive = true;
-    WeChat.registerApp(Settings.wechatAppId)
-      .catch(() => false)
-      .then(() => WeChat.isWXAppInstalled())
-      .then(
-        (installed) => alive && setIsWXInstalled(installed),
-        () => undefined,
-      );
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const share = async (scene: Scene) => {
     if (!isWXInstalled) {

@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { Settings } from '../../api/AppConfig';
 import { wechatLogin } from '../../api/endpoints/account';
 import { SolidButton } from '../../components/Common/SolidButton';
 import { UW } from '../../components/Common/theme';
@@ -9,6 +7,7 @@ import { Toast } from '../../components/Common/Toast';
 import { NavigationService } from '../../router/NavigationService';
 import { WeChat } from '../../utils/wechat/WeChat';
 import { isWechatCancel } from '../../utils/wechat/WechatError';
+import { useWeChatInstalled } from '../../components/useWeChatInstalled';
 
 export const WECHAT_GREEN = '#6AC067';
 /** The title is followed by four no-break spaces. */
@@ -59,21 +58,7 @@ export function WechatButtonLook({ onPress }: { onPress: () => void }) {
 
 /** Sign-in through WeChat; shown only when WeChat is installed. */
 export function WechatLoginButton() {
-  const [isWXInstalled, setIsWXInstalled] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    WeChat.registerApp(Settings.wechatAppId)
-      .catch(() => false)
-      .then(() => WeChat.isWXAppInstalled())
-      .then(
-        (installed) => alive && setIsWXInstalled(installed),
-        () => undefined,
-      );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const isWXInstalled = useWeChatInstalled();
 
   const wechatLogin = async () => {
     if (!isWXInstalled) {

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Settings } from '../../api/AppConfig';
 import {
   bindWechat as bindWechatRequest,
   getUserSetting,
@@ -22,6 +21,7 @@ import { AppStorage } from '../../utils/AppStorage';
 import { WeChat } from '../../utils/wechat/WeChat';
 import { isWechatCancel } from '../../utils/wechat/WechatError';
 import { useAppUpdate } from './useAppUpdate';
+import { useWeChatInstalled } from '../../components/useWeChatInstalled';
 
 export const WIFI_PROMPT = '非WiFi环境下载，可能会导致超 额流量，确定开启？';
 const BIND_FAILED_MS = 5000;
@@ -53,7 +53,7 @@ async function readWifiPermission(): Promise<boolean> {
 
 export const SettingsScreen = observer(function SettingsScreen(_props: RootScreenProps<'Setting'>) {
   const { UserStore } = useStores();
-  const [isWXInstalled, setIsWXInstalled] = useState(false);
+  const isWXInstalled = useWeChatInstalled();
   const [isAutoPlayOnWifi, setIsAutoPlayOnWifi] = useState(false);
   const busy = useRef(false);
   const { checkVersion, downloadWindow } = useAppUpdate();
@@ -64,13 +64,6 @@ export const SettingsScreen = observer(function SettingsScreen(_props: RootScree
       (allowed) => alive && setIsAutoPlayOnWifi(allowed),
       () => undefined,
     );
-    WeChat.registerApp(Settings.wechatAppId)
-      .catch(() => false)
-      .then(() => WeChat.isWXAppInstalled())
-      .then(
-        (installed) => alive && setIsWXInstalled(installed),
-        () => undefined,
-      );
     return () => {
       alive = false;
     };
