@@ -8,7 +8,7 @@ describe('ListRow', () => {
     const onPress = jest.fn();
     render(<ListRow title="当前版本" rightTitle="v1.2.0" onPress={onPress} />);
     expect(screen.getByText('v1.2.0')).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: '当前版本 v1.2.0' }));
+    await userEvent.press(screen.getByRole('button', { name: /当前版本/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -48,8 +48,8 @@ export function ListRow({
       style={[styles.row, containerStyle]}
       onPress={onPress}
       activeOpacity={0.7}
+      // named by the texts it shows
       accessibilityRole="button"
-      accessibilityLabel={rightElement || rightTitle === undefined ? title : `${title} ${rightTitle}`}
     >
       {content}
     </TouchableOpacity>
