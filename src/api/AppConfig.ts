@@ -34,9 +34,6 @@ export const Settings = Object.freeze({
   ossUploadUrl: process.env.EXPO_PUBLIC_OSS_UPLOAD_URL || `${origin}/oss/upload`,
   /** the category that stands for all courses in the discovery tabs */
   allCoursesCategoryUuid: process.env.EXPO_PUBLIC_ALL_COURSES_CATEGORY || 'b0ad6bffae0df9ce1dffdc09b69b1295',
-  /** the category listed on the purchased-course screen */
-  purchasedCoursesCategoryUuid:
-    process.env.EXPO_PUBLIC_PURCHASED_COURSES_CATEGORY || '259a5a00236c566c1c794ed1170f4491',
   /** customer service and the operator, as the about screen names them */
   serviceEmail: process.env.EXPO_PUBLIC_SERVICE_EMAIL || 'service@lumora.example',
   serviceTel: process.env.EXPO_PUBLIC_SERVICE_TEL || '400-820-6688',
