@@ -8,6 +8,7 @@ import { linking, type StartPlan } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from '../router/routes';
 import { rootStore } from '../store/RootStore';
+import { prefetchHome } from '../screens/catalogue/homePrefetch';
 import { StoreProvider } from '../store/StoreContext';
 import { appShell } from '../platform/appShell';
 import { orientation } from '../platform/orientation';
@@ -35,7 +36,15 @@ startAddress.remember();
 const START_STATE: InitialState = { routes: [{ name: 'Loading' }] };
 const earlyStart = startAddress.decidesBeforeFirstScreen ? decideStart() : null;
 let earlyPlan: StartPlan | undefined;
-void earlyStart?.then((plan) => (earlyPlan = plan));
+const HOME_WAIT_MS = 120;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const opensHome = ({ base, tab }: StartPlan) => base === 'Main' && (tab ?? 'MainHome') === 'MainHome';
+// The home tab's requests go out at once; its first draw waits a moment for their answers, so that it is
+// drawn once with its courses instead of again for each answer.
+const firstPlan = earlyStart?.then((plan) =>
+  opensHome(plan) ? Promise.race([prefetchHome(), wait(HOME_WAIT_MS)]).then(() => plan) : plan,
+);
+void firstPlan?.then((plan) => (earlyPlan = plan));
 
 function firstState({ base, tab }: StartPlan): InitialState {
   return { routes: [{ name: base, params: tab ? { screen: tab } : undefined }] };
@@ -64,7 +73,7 @@ export function App() {
 
   useEffect(() => {
     if (plan) openAbove(plan);
-    else void earlyStart?.then(setPlan);
+    else void firstPlan?.then(setPlan);
   }, [plan]);
 
   // the stored session is read in a few microtasks; the page stays blank until then

@@ -1,12 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Image, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppConfig } from '../../api/AppConfig';
-import { getBannerList, getColumnList } from '../../api/endpoints/catalogue';
-import type { Banner, Category } from '../../api/types';
+import type { Banner, Category, Envelope, Page } from '../../api/types';
 import { Loading } from '../../components/Common/Loading';
 import { deviceWidth, globalColor, headerIcon, UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
@@ -28,6 +27,7 @@ import {
   statusBarLook,
   STATUS_BAR_THRESHOLD,
 } from './homeRules';
+import { arrivedList, EARLY_KEYS, HOME_REQUESTS, takeEarly } from './homePrefetch';
 
 export const HOME_TITLE = '家庭教育';
 export const EXIT_HINT = '再按一次退出应用';
@@ -38,6 +38,8 @@ export const PLACEHOLDER_BANNERS: Banner[] = [
   { type: 1, url: 'Profile', img: '', color: '' },
   { type: 2, url: `${AppConfig.webUrl}/help/`, title: '帮助中心', img: '', color: '' },
 ];
+
+type ListReply<T> = Envelope<Page<T>> | undefined;
 
 const good = <T,>(
   reply: { code: number; data?: { data?: T[] } } | undefined,
@@ -52,8 +54,16 @@ function applyStatusBar(offset: number): void {
 /** The catalogue's shop window: banners, categories and course sections under a fading header. */
 function HomeScreenContent() {
   const navigation = useNavigation();
-  const [bannerList, setBannerList] = useState<Banner[]>(PLACEHOLDER_BANNERS);
-  const [recommendColumnList, setRecommendColumnList] = useState<Category[]>([]);
+  // what the app asked for while starting: taken by the first draw, drawn at once when it has arrived
+  const [first] = useState(() => ({
+    banners: takeEarly<Banner>(EARLY_KEYS.banners),
+    recommendColumns: takeEarly<Category>(EARLY_KEYS.recommendColumns),
+    categories: takeEarly<Category>(EARLY_KEYS.categories),
+  }));
+  const [bannerList, setBannerList] = useState<Banner[]>(() => arrivedList(first.banners) ?? PLACEHOLDER_BANNERS);
+  const [recommendColumnList, setRecommendColumnList] = useState<Category[]>(
+    () => arrivedList(first.recommendColumns) ?? [],
+  );
   const [columnList, setColumnList] = useState<Category[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -65,8 +75,8 @@ function HomeScreenContent() {
   const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const headerHeight = useHeaderHeight();
 
-  const loadBanners = useCallback(() => {
-    getBannerList()
+  const loadBanners = useCallback((sent?: Promise<ListReply<Banner>>) => {
+    (sent ?? HOME_REQUESTS.banners())
       .then((reply) => {
         if (!good<Banner>(reply)) return;
         setBannerList(reply.data.data);
@@ -75,24 +85,28 @@ function HomeScreenContent() {
       .catch(() => undefined);
   }, []);
 
-  const loadColumns = useCallback(() => {
-    Loading.show();
-    let hidden = false;
-    const hide = () => {
-      if (hidden) return;
-      hidden = true;
-      Loading.hidden();
-    };
-    const load = (lineNumber: number, classType: number, take: (list: Category[]) => void) =>
-      getColumnList({ pageNumber: 1, lineNumber, type: 1, classType })
-        .then((reply) => {
-          hide();
-          if (good<Category>(reply)) take(reply.data.data);
-        })
-        .catch(hide);
-    void load(5, 2, setRecommendColumnList);
-    void load(10, 1, setColumnList);
-  }, []);
+  const loadColumns = useCallback(
+    (sentRecommend?: Promise<ListReply<Category>>, sentCategories?: Promise<ListReply<Category>>) => {
+      Loading.show();
+      let hidden = false;
+      const hide = () => {
+        if (hidden) return;
+        hidden = true;
+        Loading.hidden();
+      };
+      const load = (sent: Promise<ListReply<Category>>, take: (list: Category[]) => void) =>
+        sent
+          .then((reply) => {
+            hide();
+            if (good<Category>(reply)) take(reply.data.data);
+          })
+          .catch(hide);
+      void load(sentRecommend ?? HOME_REQUESTS.recommendColumns(), setRecommendColumnList);
+      // the category sections lie mostly below the first screen: drawn in pieces, they let it show first
+      void load(sentCategories ?? HOME_REQUESTS.categories(), (list) => startTransition(() => setColumnList(list)));
+    },
+    [],
+  );
 
   const handleRefresh = useCallback(() => {
     loadBanners();
@@ -107,11 +121,12 @@ function HomeScreenContent() {
   };
 
   useEffect(() => {
-    handleRefresh();
+    loadBanners(first.banners?.promise);
+    loadColumns(first.recommendColumns?.promise, first.categories?.promise);
     return () => {
       if (pullTimer.current) clearTimeout(pullTimer.current);
     };
-  }, [handleRefresh]);
+  }, [first, loadBanners, loadColumns]);
 
   useLayoutEffect(() => {
     const background = scrollY.interpolate({ ...HEADER_FADE, extrapolate: 'clamp' });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getCourseList } from '../../../api/endpoints/catalogue';
 import type { CourseRow } from '../../../api/types';
 import { UW } from '../../../components/Common/theme';
 import { openCourseTarget, spokenLabel } from '../../../components/CourseListItem';
@@ -10,21 +9,23 @@ import { PlayCountBadge, playCountText } from '../../../components/PlayCountBadg
 import { RemotePicture } from '../../../components/RemotePicture';
 import { splitTags, TagList } from '../../../components/TagList';
 import { NavigationService } from '../../../router/NavigationService';
+import { arrivedList, EARLY_KEYS, HOME_REQUESTS, takeEarly } from '../homePrefetch';
 import { SectionHeader } from './SectionHeader';
 
 export const WATCH_TEXT = '立刻观看';
 
 /** Up to five courses of a category; loads once, when created, and shows nothing while empty. */
 export function CategorySection({ title, columnUuid }: { title: string; columnUuid: string }) {
-  const [courses, setCourses] = useState<CourseRow[]>([]);
+  const [sent] = useState(() => takeEarly<CourseRow>(EARLY_KEYS.courses(columnUuid)));
+  const [courses, setCourses] = useState<CourseRow[]>(() => arrivedList(sent) ?? []);
 
   useEffect(() => {
-    getCourseList({ pageNumber: 1, lineNumber: 5, categoryUuid: columnUuid, type: 1 })
+    (sent?.promise ?? HOME_REQUESTS.courses(columnUuid))
       .then((reply) => {
         if (reply?.code === 200 && Array.isArray(reply.data?.data)) setCourses(reply.data.data);
       })
       .catch(() => undefined);
-  }, [columnUuid]);
+  }, [sent, columnUuid]);
 
   if (courses.length === 0) return null;
   return (

@@ -9,28 +9,29 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getColumnList } from '../../../api/endpoints/catalogue';
 import type { Category } from '../../../api/types';
 import { deviceWidth, UW } from '../../../components/Common/theme';
 import { RemotePicture } from '../../../components/RemotePicture';
 import { NavigationService } from '../../../router/NavigationService';
+import { arrivedList, EARLY_KEYS, HOME_REQUESTS, takeEarly } from '../homePrefetch';
 import { pageAt, pages } from '../homeRules';
 
 export const STRIP_PAGE_SIZE = 5;
 
 /** The categories as icons, five a page; loads its own list once, when created. */
 export function CategoryStrip() {
-  const [categories, setCategories] = useState<Category[]>([]);
+  const [sent] = useState(() => takeEarly<Category>(EARLY_KEYS.categories));
+  const [categories, setCategories] = useState<Category[]>(() => arrivedList(sent) ?? []);
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
-    getColumnList({ pageNumber: 1, lineNumber: 10, type: 1, classType: 1 })
+    (sent?.promise ?? HOME_REQUESTS.categories())
       .then((reply) => {
         if (reply?.code === 200 && Array.isArray(reply.data?.data)) setCategories(reply.data.data);
       })
       // the client has shown the failure
       .catch(() => undefined);
-  }, []);
+  }, [sent]);
 
   const cut = pages(categories, STRIP_PAGE_SIZE);
   const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>

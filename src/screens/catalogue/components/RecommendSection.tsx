@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getRecommendList } from '../../../api/endpoints/catalogue';
-import type { CourseRow } from '../../../api/types';
+import type { CourseRow, Envelope, Page } from '../../../api/types';
 import { UW } from '../../../components/Common/theme';
 import { Toast } from '../../../components/Common/Toast';
 import { spokenLabel } from '../../../components/CourseListItem';
@@ -10,6 +10,7 @@ import { PlayCountBadge, playCountText } from '../../../components/PlayCountBadg
 import { RemotePicture } from '../../../components/RemotePicture';
 import { animation } from '../../../platform/animation';
 import { NavigationService } from '../../../router/NavigationService';
+import { arrivedList, EARLY_KEYS, takeEarly } from '../homePrefetch';
 import { SectionHeader } from './SectionHeader';
 
 export const RECOMMEND_TITLE = '推荐观看';
@@ -46,28 +47,32 @@ export function CourseGrid({ courses }: { courses: readonly CourseRow[] }) {
 
 /** Two courses of a recommended column at a time; "换一换" pages through the column. */
 export function RecommendSection({ columnUuid }: { columnUuid: string }) {
-  const [courses, setCourses] = useState<CourseRow[]>([]);
+  const [sent] = useState(() => takeEarly<CourseRow>(EARLY_KEYS.recommend(columnUuid)));
+  const [courses, setCourses] = useState<CourseRow[]>(() => arrivedList(sent) ?? []);
   const page = useRef(1);
   // set by the first good answer and never cleared: from then on a press turns the icon once
   const stopped = useRef(false);
   const [turn] = useState(() => new Animated.Value(0));
   const alive = useRef(true);
 
-  const getData = useCallback(() => {
-    getRecommendList({ categoryUuid: columnUuid, pageNumber: page.current })
-      .then((reply) => {
-        if (!reply) return;
-        if (reply.code === 200 && Array.isArray(reply.data?.data)) {
-          setCourses(reply.data.data);
-          // the service may answer another page than the one asked for
-          if (typeof reply.data.pageNumber === 'number') page.current = reply.data.pageNumber;
-          stopped.current = true;
-        } else {
-          Toast.show(NO_MORE_TEXT);
-        }
-      })
-      .catch(() => undefined);
-  }, [columnUuid]);
+  const getData = useCallback(
+    (early?: Promise<Envelope<Page<CourseRow>> | undefined>) => {
+      (early ?? getRecommendList({ categoryUuid: columnUuid, pageNumber: page.current }))
+        .then((reply) => {
+          if (!reply) return;
+          if (reply.code === 200 && Array.isArray(reply.data?.data)) {
+            setCourses(reply.data.data);
+            // the service may answer another page than the one asked for
+            if (typeof reply.data.pageNumber === 'number') page.current = reply.data.pageNumber;
+            stopped.current = true;
+          } else {
+            Toast.show(NO_MORE_TEXT);
+          }
+        })
+        .catch(() => undefined);
+    },
+    [columnUuid],
+  );
 
   const spin = useCallback(() => {
     const turnOnce = () => {
@@ -86,12 +91,12 @@ export function RecommendSection({ columnUuid }: { columnUuid: string }) {
 
   useEffect(() => {
     alive.current = true;
-    getData();
+    getData(sent?.promise);
     return () => {
       alive.current = false;
       turn.stopAnimation();
     };
-  }, [getData, turn]);
+  }, [getData, turn, sent]);
 
   const handleRefreshPress = () => {
     spin();
