@@ -10,7 +10,7 @@ test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
 const DEMO = '18800000000';
 
 async function demoToken(origin: string): Promise<string> {
-  return signInThroughService({ origin, stop: async () => undefined }, DEMO, TEST_SMS_CODE);
+  return signInThroughService({ origin }, DEMO, TEST_SMS_CODE);
 }
 
 async function openHome(page: Page, origin: string) {

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { expect, openWithToken, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import {
+  callService,
+  expect,
+  openWithToken,
+  signInThroughService,
+  stackNames,
+  test,
+  TEST_SMS_CODE,
+} from './support/fixtures';
 import type { RunningService } from './support/service';
 
 // Every journey registers a number of its own, so none starts as a member or a buyer.
@@ -9,12 +17,6 @@ test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
 
 const PRICED_TITLE = '小学数学思维启蒙';
 const PRICED_PRICE = '59.9';
-
-interface Envelope<T> {
-  code: number;
-  err: string;
-  data: T;
-}
 
 interface CourseRecord {
   uuid: string;
@@ -31,15 +33,6 @@ interface Lesson {
   freeUrl: string;
 }
 
-async function call<T>(service: RunningService, token: string, path: string, body?: object): Promise<Envelope<T>> {
-  const response = await fetch(`${service.origin}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', 'X-API-TOKEN': token },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as Envelope<T>;
-}
-
 let nextNumber = 0;
 /** A number nobody has used yet in this service. */
 const freshNumber = (workerIndex: number) =>
@@ -53,7 +46,7 @@ async function signIn(page: Page, service: RunningService, number: string): Prom
 }
 
 async function courseByTitle(service: RunningService, token: string, type: number, title: string) {
-  const list = await call<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
+  const list = await callService<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
     pageNumber: 1,
     lineNumber: 100,
     type,
@@ -64,12 +57,17 @@ async function courseByTitle(service: RunningService, token: string, type: numbe
 }
 
 const lessonsOf = async (service: RunningService, token: string, courseUuid: string) =>
-  (await call<{ data: Lesson[] }>(service, token, '/app/video/list', { courseUuid, pageNumber: 1, lineNumber: 300 }))
-    .data.data;
+  (
+    await callService<{ data: Lesson[] }>(service, token, '/app/video/list', {
+      courseUuid,
+      pageNumber: 1,
+      lineNumber: 300,
+    })
+  ).data.data;
 
 const purchasedOf = async (service: RunningService, token: string) =>
   (
-    await call<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
+    await callService<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
       pageNumber: 1,
       lineNumber: 10,
       purchased: 1,
@@ -162,9 +160,9 @@ test.describe('the membership offer', () => {
     await expect(page.getByTestId('floating-ad')).toHaveCount(0);
 
     // The service agrees: the lessons of member courses now come with their full media, and play.
-    expect((await call<{ isVip: boolean }>(service, token, '/app/user/info')).data.isVip).toBe(true);
+    expect((await callService<{ isVip: boolean }>(service, token, '/app/user/info')).data.isVip).toBe(true);
     const memberCourse = (
-      await call<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
+      await callService<{ data: CourseRecord[] }>(service, token, '/app/course/list', {
         pageNumber: 1,
         lineNumber: 10,
         type: 1,
@@ -238,7 +236,7 @@ test.describe('buying a course', () => {
     await page.getByRole('button', { name: `立即购买${PRICED_PRICE}` }).dblclick();
     await payInSheet(page, '取消支付');
     await expect(page.getByText('已取消支付')).toBeVisible();
-    const orders = await call<{ data: unknown[] }>(service, token, '/app/order/list', {
+    const orders = await callService<{ data: unknown[] }>(service, token, '/app/order/list', {
       pageNumber: 1,
       lineNumber: 10,
     });
@@ -268,12 +266,12 @@ test.describe('orders', () => {
   }, info) => {
     const token = await signIn(page, service, freshNumber(info.workerIndex));
     const course = await courseByTitle(service, token, 2, PRICED_TITLE);
-    const price = (await call<{ price: string }>(service, token, '/app/common/vipPrice')).data.price;
+    const price = (await callService<{ price: string }>(service, token, '/app/common/vipPrice')).data.price;
     for (const order of [
       { orderType: 1, platForm: 1, relationUuid: course.uuid, title: course.title, amount: course.price, count: 1 },
       { orderType: 2, platForm: 1, relationUuid: '0', title: 'VIP开通', amount: price, count: 1 },
     ]) {
-      const answer = await call<{ prepayid: string }>(service, token, '/app/user/order', order);
+      const answer = await callService<{ prepayid: string }>(service, token, '/app/user/order', order);
       expect(answer.code, answer.err).toBe(200);
       const paid = await fetch(`${service.origin}/dev/pay/confirm`, {
         method: 'POST',
@@ -299,13 +297,13 @@ test.describe('orders', () => {
     await rows.nth(1).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderList', 'OrderDetail']);
     await expect(page.getByText('订单详情')).toBeVisible();
-    const orders = await call<{ data: { uuid: string; title: string }[] }>(service, token, '/app/order/list', {
+    const orders = await callService<{ data: { uuid: string; title: string }[] }>(service, token, '/app/order/list', {
       pageNumber: 1,
       lineNumber: 10,
     });
     const courseOrder = orders.data.data.find((o) => o.title === PRICED_TITLE)!;
     const detail = (
-      await call<{ orderNo: string; shortOrderNo: string }>(service, token, '/app/order/info', {
+      await callService<{ orderNo: string; shortOrderNo: string }>(service, token, '/app/order/info', {
         uuid: courseOrder.uuid,
       })
     ).data;

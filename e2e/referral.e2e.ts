@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { expectAccessible } from './support/axe';
-import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import { callService, expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
 import type { RunningService } from './support/service';
 
 // Journeys sign in the same numbers again and register new ones.
@@ -10,30 +10,16 @@ test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
 
 const AGENT = '13800000003';
 
-interface Envelope<T> {
-  code: number;
-  err: string;
-  data: T;
-}
-
-async function call<T>(service: RunningService, token: string, path: string, body?: object): Promise<Envelope<T>> {
-  const response = await fetch(`${service.origin}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', 'X-API-TOKEN': token },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as Envelope<T>;
-}
-
 interface Wallet {
   balance: string;
   drawMoney: string;
   drawTotalMoney: string;
 }
 const walletOf = async (service: RunningService, token: string) =>
-  (await call<Wallet>(service, token, '/app/user/wallet')).data;
+  (await callService<Wallet>(service, token, '/app/user/wallet')).data;
 const withdrawalsOf = async (service: RunningService, token: string) =>
-  (await call<{ data: { amount: string; status: number }[] }>(service, token, '/app/record/withdrawal', {})).data.data;
+  (await callService<{ data: { amount: string; status: number }[] }>(service, token, '/app/record/withdrawal', {})).data
+    .data;
 
 /** "12.50" as 1250: the service writes amounts with two decimals. */
 function cents(text: string): number {
@@ -75,7 +61,7 @@ test.describe('wallet and cash flow', () => {
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Wallet', 'Income']);
     await expect(page.getByTestId('cashflow-row').first()).toBeVisible();
     const flows = (
-      await call<{ data: { type: number }[] }>(service, token, '/app/record/water', {
+      await callService<{ data: { type: number }[] }>(service, token, '/app/record/water', {
         pageNumber: 1,
         lineNumber: 10,
       })
@@ -134,7 +120,7 @@ test.describe('bank card', () => {
     await expect(page.getByTestId('bound-card')).toContainText('持卡人：赵六');
     await expectAccessible(page, 'WithdrawBank');
 
-    const card = (await call<{ name: string; bankName: string }>(service, token, '/app/user/card')).data;
+    const card = (await callService<{ name: string; bankName: string }>(service, token, '/app/user/card')).data;
     expect(card).toMatchObject({ name: '赵六', bankName: '中国建设银行' });
 
     // Replacing keeps the holder: the name is shown, not asked for.
@@ -252,7 +238,7 @@ test.describe('team and invitation', () => {
   }) => {
     const token = await signInThroughService(service, AGENT, TEST_SMS_CODE);
     const members = (
-      await call<{ data: { username: string }[] }>(service, token, '/app/user/team', {
+      await callService<{ data: { username: string }[] }>(service, token, '/app/user/team', {
         pageNumber: 1,
         lineNumber: 10,
       })
@@ -295,7 +281,7 @@ test.describe('team and invitation', () => {
     service,
   }) => {
     const token = await signInThroughService(service, AGENT, TEST_SMS_CODE);
-    const { code } = (await call<{ code: string }>(service, token, '/app/user/info')).data;
+    const { code } = (await callService<{ code: string }>(service, token, '/app/user/info')).data;
     await openSignedIn(page, service, token, '/invite');
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Invite']);
     await expect(page.getByText(`我是 ${AGENT}`)).toBeVisible();

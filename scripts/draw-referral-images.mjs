@@ -1,35 +1,9 @@
 // Draws the referral and earnings pictures once; the PNGs are committed, this only reproduces them.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
+import { mkdirSync } from 'node:fs';
+import { draw as drawPicture } from './draw-picture.mjs';
 
-// shape(x, y) in 0..1 of the picture answers a colour [r, g, b] or null for transparent.
-function draw(file, width, height, shape) {
-  const png = new PNG({ width, height });
-  const N = 3; // supersampling for smooth edges
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0,
-        g = 0,
-        b = 0,
-        hits = 0;
-      for (let sy = 0; sy < N; sy++)
-        for (let sx = 0; sx < N; sx++) {
-          const c = shape((x + (sx + 0.5) / N) / width, (y + (sy + 0.5) / N) / height);
-          if (!c) continue;
-          r += c[0];
-          g += c[1];
-          b += c[2];
-          hits++;
-        }
-      const i = (y * width + x) * 4;
-      png.data[i] = hits ? Math.round(r / hits) : 0;
-      png.data[i + 1] = hits ? Math.round(g / hits) : 0;
-      png.data[i + 2] = hits ? Math.round(b / hits) : 0;
-      png.data[i + 3] = Math.round((hits / (N * N)) * 255);
-    }
-  }
-  writeFileSync(file, PNG.sync.write(png));
-}
+// Three samples a side were enough for these small icons.
+const draw = (file, width, height, shape) => drawPicture(file, width, height, shape, 3);
 
 const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)];
 const WHITE = [0xff, 0xff, 0xff];

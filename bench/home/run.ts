@@ -4,63 +4,18 @@
 //  2. long tasks (over 50 ms) while the home page scrolls down 3000 points after its first paint.
 //
 //   npx tsx bench/home/run.ts [--rounds=9]
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/support/chromium.js';
-import { startService, TEST_SMS_CODE, type RunningService } from '../../e2e/support/service.js';
+import { signInThroughService, startService, TEST_SMS_CODE, type RunningService } from '../../e2e/support/service.js';
+import { arg, blankDist, buildApp, buildBlank, launchBrowser, median, repo } from '../web/common.js';
 
 const GOAL_RATIO = 2;
 const SCROLL_DISTANCE = 3000;
 const DEMO = '18800000000';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const appDist = path.join(repo, process.env.LUMORA_BENCH_HOME_DIST ?? 'dist-bench-home');
-const blankRoot = path.join(repo, 'bench/web/blank');
-const blankDist = path.join(repo, 'dist-bench-blank');
-
-const arg = (name: string, fallback: number) => {
-  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return found ? Number(found.split('=')[1]) : fallback;
-};
 const rounds = arg('rounds', 9);
-const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-
-function build(): void {
-  const app = spawnSync('node', ['scripts/build-web.mjs'], {
-    cwd: repo,
-    stdio: 'inherit',
-    env: { ...expoEnv, LUMORA_DIST: path.relative(repo, appDist) },
-  });
-  if (app.status !== 0) throw new Error('the app did not build');
-  // bench/web builds the blank app and keeps it; build it here only when that has not happened yet
-  if (fs.existsSync(path.join(blankDist, 'index.html'))) return;
-  const blank = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'], {
-    cwd: blankRoot,
-    stdio: 'inherit',
-    env: expoEnv,
-  });
-  if (blank.status !== 0) throw new Error('the blank app did not build');
-}
-
-async function signIn(origin: string): Promise<string> {
-  await fetch(`${origin}/app/common/msg`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ msgType: 1, tel: DEMO }),
-  });
-  const reply = await fetch(`${origin}/app/common/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO, password: TEST_SMS_CODE, loginType: 2 }),
-  });
-  const token = reply.headers.get('x-api-token');
-  if (!token) throw new Error(`sign-in failed: ${await reply.text()}`);
-  return token;
-}
 
 // Run in the page; typed loosely because this folder is not checked against the DOM library.
 type PageGlobal = {
@@ -147,25 +102,17 @@ async function scrollLongTasks(browser: Browser, origin: string, token: string):
   return tasks;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-build();
+buildApp(appDist);
+buildBlank(blankDist, false);
 
 const services: RunningService[] = [];
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const browser = await launchBrowser();
 try {
   const app = await startService({ LUMORA_WEB_DIR: appDist });
   services.push(app);
   const blank = await startService({ LUMORA_WEB_DIR: blankDist });
   services.push(blank);
-  const token = await signIn(app.origin);
+  const token = await signInThroughService(app, DEMO, TEST_SMS_CODE);
 
   // a warm-up each, then alternate so that both see the same machine
   await homeToPicture(browser, app.origin, token);

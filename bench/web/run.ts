@@ -3,67 +3,21 @@
 // side by side in one run in Chromium; and the gzip size of the scripts each page loads first.
 //
 //   npx tsx bench/web/run.ts [--rounds=15]
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/support/chromium.js';
 import { startService, type RunningService } from '../../e2e/support/service.js';
-// @ts-expect-error the build's own helper is plain JavaScript
-import { precompressDir } from '../../scripts/precompress.mjs';
+import { arg, blankDist, buildApp, buildBlank, launchBrowser, median, repo } from './common.js';
 
 const GOAL_COLD_START = 1.3;
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const blankRoot = path.join(repo, 'bench/web/blank');
 const appDist = path.join(repo, process.env.LUMORA_BENCH_APP_DIST ?? 'dist-bench-app');
-// the template as it ships, and the same app built with the project's Metro settings
-const blankDist = path.join(repo, 'dist-bench-blank');
+// the same blank app built with the project's Metro settings
 const blankAppSettingsDist = path.join(repo, 'dist-bench-blank-app-settings');
 
-const arg = (name: string, fallback: number) => {
-  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return found ? Number(found.split('=')[1]) : fallback;
-};
 const rounds = arg('rounds', 15);
-
-const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-
-function buildApp(): void {
-  const result = spawnSync('node', ['scripts/build-web.mjs'], {
-    cwd: repo,
-    stdio: 'inherit',
-    env: { ...expoEnv, LUMORA_DIST: path.relative(repo, appDist) },
-  });
-  if (result.status !== 0) throw new Error('the app did not build');
-}
-
-function buildBlank(dist: string, withAppSettings: boolean): void {
-  const hash = createHash('sha256');
-  for (const entry of fs.readdirSync(blankRoot, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
-    if (entry.isFile()) hash.update(entry.name).update(fs.readFileSync(path.join(blankRoot, entry.name)));
-  }
-  for (const shared of ['package-lock.json', 'metro.config.js']) hash.update(fs.readFileSync(path.join(repo, shared)));
-  hash.update(String(withAppSettings));
-  const stamp = path.join(dist, 'build-inputs.sha256');
-  const digest = hash.digest('hex');
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) {
-    console.log(`blank app unchanged; reusing ${path.relative(repo, dist)}/`);
-    return;
-  }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: blankRoot,
-    stdio: 'inherit',
-    env: { ...expoEnv, LUMORA_BLANK_WITH_APP_SETTINGS: withAppSettings ? '1' : '0' },
-  });
-  if (result.status !== 0) throw new Error('the blank app did not build');
-  precompressDir(dist);
-  fs.writeFileSync(stamp, digest);
-}
 
 /** The scripts index.html names, in order: what the browser must fetch and run before the first screen. */
 function firstScriptsGzip(dist: string): number {
@@ -105,21 +59,12 @@ async function coldStart(browser: Browser, origin: string, marker: string): Prom
   return sample;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-buildApp();
+buildApp(appDist);
 buildBlank(blankDist, false);
 buildBlank(blankAppSettingsDist, true);
 
 const services: RunningService[] = [];
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const browser = await launchBrowser();
 try {
   const app = await startService({ LUMORA_WEB_DIR: appDist });
   services.push(app);

@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { startService, type RunningService } from './service';
 
-export { TEST_SMS_CODE } from './service';
+export { callService, signInThroughService, TEST_SMS_CODE, type ServiceEnvelope } from './service';
 
 interface WorkerFixtures {
   /** extra environment of the service, set per file with test.use */
@@ -27,23 +27,6 @@ export { expect };
 /** Route names of the root stack, bottom first, as the app's navigator holds them. */
 export async function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __lumoraStack?: () => string[] }).__lumoraStack?.() ?? []);
-}
-
-/** Signs a number in through the service and returns its token, for starting the app signed in. */
-export async function signInThroughService(service: RunningService, username: string, code: string): Promise<string> {
-  await fetch(`${service.origin}/app/common/msg`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ msgType: 1, tel: username }),
-  });
-  const response = await fetch(`${service.origin}/app/common/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: code, loginType: 2 }),
-  });
-  const token = response.headers.get('x-api-token');
-  if (!token) throw new Error(`sign-in failed: ${await response.text()}`);
-  return token;
 }
 
 /** Opens the app with a token already stored, as a returning user. */

@@ -78,3 +78,45 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     },
   };
 }
+
+/** Signs a number in through the service and returns its token, for starting the app signed in. */
+export async function signInThroughService(
+  service: Pick<RunningService, 'origin'>,
+  username: string,
+  code: string,
+): Promise<string> {
+  await fetch(`${service.origin}/app/common/msg`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ msgType: 1, tel: username }),
+  });
+  const response = await fetch(`${service.origin}/app/common/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: code, loginType: 2 }),
+  });
+  const token = response.headers.get('x-api-token');
+  if (!token) throw new Error(`sign-in failed: ${await response.text()}`);
+  return token;
+}
+
+export interface ServiceEnvelope<T> {
+  code: number;
+  err: string;
+  data: T;
+}
+
+/** Calls the service as a signed-in user: POST with a body, GET without. */
+export async function callService<T>(
+  service: Pick<RunningService, 'origin'>,
+  token: string,
+  path: string,
+  body?: object,
+): Promise<ServiceEnvelope<T>> {
+  const response = await fetch(`${service.origin}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'Content-Type': 'application/json', 'X-API-TOKEN': token },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await response.json()) as ServiceEnvelope<T>;
+}

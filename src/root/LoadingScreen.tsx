@@ -3,13 +3,11 @@ import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { getUserInfo } from '../api/endpoints/account';
-import { toSessionRecord } from '../api/session';
 import { splash } from '../platform/splash';
 import { startAddress } from '../platform/startAddress';
 import { statusBar } from '../platform/statusBar';
 import { NavigationService } from '../router/NavigationService';
 import { rootStore } from '../store/RootStore';
-import { AppStorage } from '../utils/AppStorage';
 import { planStart, type StartPlan } from './navigation/linking';
 
 /**
@@ -17,7 +15,7 @@ import { planStart, type StartPlan } from './navigation/linking';
  * once, and the user is signed in when it arrives; nothing waits for it.
  */
 export async function decideStart(): Promise<StartPlan> {
-  const token = await AppStorage.get('token');
+  const token = await rootStore.UserStore.token();
   const plan = planStart(startAddress.take(), Boolean(token));
   if (token) void restoreSession(token);
   return plan;
@@ -26,7 +24,7 @@ export async function decideStart(): Promise<StartPlan> {
 async function restoreSession(token: string): Promise<void> {
   try {
     const body = await getUserInfo();
-    if (body?.code === 200 && body.data) void rootStore.UserStore.signIn(toSessionRecord(token, body.data));
+    if (body?.code === 200 && body.data) void rootStore.UserStore.signInWithToken(token, body.data);
   } catch {
     // the client has shown what went wrong; the tabs show the starting values
   }

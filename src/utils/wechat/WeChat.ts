@@ -1,8 +1,11 @@
 import type { WeChatBridge } from './types';
 import { WECHAT_ERR_COMM, WechatError } from './WechatError';
 
-/** Until the composition root installs an implementation, WeChat counts as not installed. */
-const absent: WeChatBridge = {
+/**
+ * WeChat as not installed: what answers until the composition root installs an implementation (and
+ * for a phone build until its native module is chosen).
+ */
+export const absentWeChat: WeChatBridge = {
   registerApp: async () => false,
   isWXAppInstalled: async () => false,
   sendAuthRequest: () => Promise.reject(new WechatError(WECHAT_ERR_COMM, '未安装微信')),
@@ -11,7 +14,7 @@ const absent: WeChatBridge = {
   pay: () => Promise.reject(new WechatError(WECHAT_ERR_COMM, '未安装微信')),
 };
 
-let implementation: WeChatBridge = absent;
+let implementation: WeChatBridge = absentWeChat;
 
 /** Chooses what answers for WeChat: the native SDK on a phone build, the simulation elsewhere. */
 export function setWeChatImplementation(next: WeChatBridge): void {
@@ -27,6 +30,3 @@ export const WeChat = {
   shareToTimeline: (message) => implementation.shareToTimeline(message),
   pay: (request) => implementation.pay(request),
 } satisfies WeChatBridge;
-
-/** Stands for the SDK when nothing is installed (and for a phone build until its native module is chosen). */
-export const absentWeChat = absent;
