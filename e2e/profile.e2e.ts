@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessible } from './support/axe';
-import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import { callService, expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
 import type { RunningService } from './support/service';
 
 // Journeys sign the seeded numbers in again.
@@ -14,10 +14,8 @@ const USER = '13800000002';
 const VISITOR = '13800000004';
 const DEMO = '18800000000';
 
-async function call<T>(service: RunningService, token: string, pathname: string): Promise<T> {
-  const response = await fetch(`${service.origin}${pathname}`, { headers: { 'X-API-TOKEN': token } });
-  return ((await response.json()) as { data: T }).data;
-}
+const call = async <T>(service: RunningService, token: string, pathname: string): Promise<T> =>
+  (await callService<T>(service, token, pathname)).data;
 
 /** Starts the app with a fresh session stored, as a returning user does, on the personal centre. */
 async function openProfile(page: Page, service: RunningService, username: string): Promise<string> {
@@ -277,6 +275,16 @@ test('in the browser the update check offers the package address and installs no
   await asked;
   await expect(page.getByText(/有新的版本/)).toHaveCount(0);
   await expect(page.getByTestId('download-window')).toHaveCount(0);
+});
+
+test('the developer page runs the same update check', async ({ page, service }) => {
+  const token = await openProfile(page, service, USER);
+  const { version } = await call<{ version: string }>(service, token, '/app/setting/version');
+  await page.goto(`${service.origin}/test`);
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('Test');
+  await expectAccessible(page, 'Test');
+  await button(page, 'Request purchase for above product').click();
+  await expect(page.getByText(`有新的版本 v${version}，是否更新？`, { exact: true })).toBeVisible();
 });
 
 test('signing out lands on the login screen, and a reload stays signed out', async ({ page, service }) => {
