@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accessibilityViolations, expectAccessible } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { startService } from './support/service';
 import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
 
@@ -171,33 +171,40 @@ test.describe('accessibility', () => {
     await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
     await expectAccessible(page, 'Register');
   });
+});
 
-  test('every screen opened by its address while signed in', async ({ page, service }) => {
-    const token = await signInThroughService(service, '13900000902', TEST_SMS_CODE);
-    await storeSession(page, token);
-    const courses = await post<{ data: { uuid: string; mediaType: number }[] }>(service, '/app/course/list', {
-      type: 1,
-      pageNumber: 1,
-      lineNumber: 100,
-    });
-    const video = courses.data.find((course) => course.mediaType === 1)!;
-    const audio = courses.data.find((course) => course.mediaType !== 1)!;
-    const found: string[] = [];
-    for (const address of [
-      ...SIGNED_IN_ADDRESSES,
-      `/course/${video.uuid}`,
-      `/audio/${audio.uuid}`,
-      `/buy/${video.uuid}`,
-      `/web?title=%E5%B8%AE%E5%8A%A9&url=${encodeURIComponent(`${service.origin}/site/help/`)}`,
-    ]) {
+// One test per screen: each scan waits for its page to settle, and a slow one must not starve the others.
+test.describe('accessibility of every screen opened by its address while signed in', () => {
+  type Courses = { data: { uuid: string; mediaType: number }[] };
+  const courseOf = async (service: { origin: string }, video: boolean) => {
+    const courses = await post<Courses>(service, '/app/course/list', { type: 1, pageNumber: 1, lineNumber: 100 });
+    return courses.data.find((course) => (course.mediaType === 1) === video)!.uuid;
+  };
+  const addresses: [string, (service: { origin: string }) => Promise<string>][] = [
+    ...SIGNED_IN_ADDRESSES.map((address) => [address, async () => address] as [string, () => Promise<string>]),
+    ['/course/:video', async (service) => `/course/${await courseOf(service, true)}`],
+    ['/audio/:audio', async (service) => `/audio/${await courseOf(service, false)}`],
+    ['/buy/:video', async (service) => `/buy/${await courseOf(service, true)}`],
+    [
+      '/web (help page)',
+      async (service) => `/web?title=%E5%B8%AE%E5%8A%A9&url=${encodeURIComponent(`${service.origin}/site/help/`)}`,
+    ],
+  ];
+  // Each worker has its own service; one sign-in there serves every screen (a code is good for one sign-in).
+  let token: string;
+  test.beforeAll(async ({ service }) => {
+    token = await signInThroughService(service, '13900000902', TEST_SMS_CODE);
+  });
+  for (const [name, addressOf] of addresses) {
+    test(name, async ({ page, service }) => {
+      await storeSession(page, token);
+      const address = await addressOf(service);
       await page.goto(`${service.origin}${address}`);
       await expect.poll(() => stackNames(page)).not.toEqual([]);
       await page.waitForLoadState('networkidle');
-      const violations = await accessibilityViolations(page, address);
-      if (violations.length > 0) found.push(`${address}:\n${violations.join('\n')}`);
-    }
-    expect(found, found.join('\n')).toEqual([]);
-  });
+      await expectAccessible(page, address);
+    });
+  }
 });
 
 test.describe('the page', () => {
