@@ -1,12 +1,15 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
+import { Image } from 'expo-image';
+
+import { Picture, prefetchPictures } from '../platform/picture';
+import type { PictureFit } from '../platform/picture/types';
 
 export interface RemotePictureProps {
   /** picture address; a missing or empty one shows the placeholder */
   uri?: string;
   style?: StyleProp<ImageStyle>;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   /** what the picture says; leave out for a picture beside its own caption */
   accessibilityLabel?: string;
   testID?: string;
@@ -14,26 +17,41 @@ export interface RemotePictureProps {
 
 export const PICTURE_PLACEHOLDER: number = require('../assets/images/catalogue/placeholder.png');
 
+/**
+ * Starts loading pictures that are about to be drawn into the cache `RemotePicture` reads, so that they
+ * show as soon as their screen is; empty addresses are skipped and a failure is left to the picture itself.
+ */
+export function warmPictures(uris: readonly (string | undefined)[]): void {
+  const usable = uris.filter((uri): uri is string => uri !== undefined && uri !== '');
+  if (usable.length > 0) void prefetchPictures(usable).catch(() => false);
+}
+
 /** A picture from the service, cached, with a placeholder while it loads and in place of one that fails. */
 export function RemotePicture({ uri, style, contentFit = 'cover', accessibilityLabel, testID }: RemotePictureProps) {
   // Remembering which address failed lets a new address try again without an effect.
   const [failedUri, setFailedUri] = useState<string | undefined>();
-  const usable = uri !== undefined && uri !== '' && uri !== failedUri;
+  const label = accessibilityLabel ?? '';
+  if (uri === undefined || uri === '' || uri === failedUri) {
+    return (
+      <Image
+        source={PICTURE_PLACEHOLDER}
+        contentFit="cover"
+        style={style}
+        accessible={label !== ''}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    );
+  }
   return (
-    <Image
-      source={usable ? { uri } : PICTURE_PLACEHOLDER}
+    <Picture
+      uri={uri}
       placeholder={PICTURE_PLACEHOLDER}
-      placeholderContentFit="cover"
-      contentFit={contentFit}
-      cachePolicy="memory-disk"
-      recyclingKey={uri}
-      transition={150}
-      onError={() => setFailedUri(uri)}
+      fit={contentFit}
       style={style}
-      // An empty label marks the picture as decoration for screen readers.
-      accessible={accessibilityLabel !== undefined && accessibilityLabel !== ''}
-      accessibilityLabel={accessibilityLabel ?? ''}
+      accessibilityLabel={label}
       testID={testID}
+      onError={() => setFailedUri(uri)}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { Toast } from '../../components/Common/Toast';
 import { envelope, installHttpAdapter, type CannedReply } from '../../testing/httpAdapter';
@@ -47,6 +48,24 @@ describe('prefetchHome', () => {
     expect(sent('/app/category/list')).toBe(2);
     expect(sent('/app/course/recommend')).toBe(1);
     expect(sent('/app/course/list')).toBe(1);
+  });
+
+  it("starts loading the pictures at the top of the page: the first banner and the first column's cards", async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    http.reply('/app/banner/list', { body: envelope(200, { data: [{ img: '/b1.png' }, { img: '/b2.png' }] }) });
+    http.reply('/app/course/recommend', {
+      body: envelope(200, {
+        data: [{ ...course('v1', '一'), widthImg: '/w1.png' }, course('v2', '二')],
+        pageNumber: 1,
+      }),
+    });
+    await act(() => prefetchHome());
+    await settle();
+    const warmed = prefetch.mock.calls.map(([uris]) => uris);
+    // a card without a picture is skipped rather than asked for
+    expect(warmed).toEqual(expect.arrayContaining([['/b1.png'], ['/w1.png']]));
+    expect(warmed).toHaveLength(2);
+    prefetch.mockRestore();
   });
 
   it('gives the shared category list to its two readers, and every other request to one', async () => {

@@ -1,5 +1,6 @@
 import { getBannerList, getColumnList, getCourseList, getRecommendList } from '../../api/endpoints/catalogue';
 import type { Banner, Category, CourseRow, Envelope, Page } from '../../api/types';
+import { warmPictures } from '../../components/RemotePicture';
 
 type Reply<T> = Envelope<Page<T>>;
 
@@ -18,6 +19,9 @@ export const HOME_REQUESTS = {
   recommend: (columnUuid: string) => getRecommendList({ categoryUuid: columnUuid, pageNumber: 1 }),
   courses: (columnUuid: string) => getCourseList({ pageNumber: 1, lineNumber: 5, categoryUuid: columnUuid, type: 1 }),
 };
+
+// the first recommended column shows this many cards, on the first screen
+const FIRST_CARDS = 2;
 
 // An answer nobody took in this long is not what a later visit should show.
 export const EARLY_KEEP_MS = 10_000;
@@ -76,12 +80,29 @@ export const EARLY_KEYS = {
  */
 export function prefetchHome(): Promise<void> {
   const banners = start<Banner>(EARLY_KEYS.banners, HOME_REQUESTS.banners);
+  // the pictures at the top of the page load while the page is drawn, not after
+  banners.promise.then(
+    (reply) => warmPictures([good(reply)[0]?.img]),
+    () => undefined,
+  );
   const recommend = start<Category>(EARLY_KEYS.recommendColumns, HOME_REQUESTS.recommendColumns).promise.then(
     (reply) =>
       settled(
-        good(reply).map((column) =>
-          start<CourseRow>(EARLY_KEYS.recommend(column.uuid), () => HOME_REQUESTS.recommend(column.uuid)),
-        ),
+        good(reply).map((column, index) => {
+          const early = start<CourseRow>(EARLY_KEYS.recommend(column.uuid), () => HOME_REQUESTS.recommend(column.uuid));
+          if (index === 0) {
+            early.promise.then(
+              (courses) =>
+                warmPictures(
+                  good(courses)
+                    .slice(0, FIRST_CARDS)
+                    .map((course) => course.widthImg),
+                ),
+              () => undefined,
+            );
+          }
+          return early;
+        }),
       ),
     () => undefined,
   );

@@ -1,0 +1,26 @@
+import { Image } from 'expo-image';
+
+import type { Picture as PictureType, PictureProps, PrefetchPictures } from './types';
+
+function CachedPicture({ uri, placeholder, fit, style, accessibilityLabel, testID, onError }: PictureProps) {
+  return (
+    <Image
+      source={{ uri }}
+      placeholder={placeholder}
+      placeholderContentFit="cover"
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      recyclingKey={uri}
+      transition={150}
+      onError={onError}
+      style={style}
+      accessible={accessibilityLabel !== ''}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+export const Picture = CachedPicture satisfies PictureType;
+
+export const prefetchPictures: PrefetchPictures = (uris) => Image.prefetch(uris, 'memory-disk');
