@@ -239,17 +239,19 @@ try {
     const types = data.snapshot.meta.node_types[0];
     const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
     let jsValues = 0;
+    let code = 0;
     let videos = 0;
     for (let i = 0; i < data.nodes.length; i += fields.length) {
       const type = types[data.nodes[i + typeAt!]!]!;
       if (type === 'native') {
         if (data.strings[data.nodes[i + nameAt!]!]!.startsWith('HTMLVideoElement')) videos++;
-      } else if (type !== 'code' && type !== 'synthetic') jsValues += data.nodes[i + sizeAt!]!;
+      } else if (type === 'code') code += data.nodes[i + sizeAt!]!;
+      else if (type !== 'synthetic') jsValues += data.nodes[i + sizeAt!]!;
     }
-    return { jsValues, videos };
+    return { jsValues, code, videos };
   };
   let first = 0;
-  let firstSnapshot = { jsValues: 0, videos: 0 };
+  let firstSnapshot = { jsValues: 0, code: 0, videos: 0 };
   for (let cycle = 1; cycle <= cycles; cycle++) {
     await open(page, long);
     await leave(page);
@@ -267,6 +269,10 @@ try {
   console.log(`\nopening and leaving the 310-lesson course ${cycles} times (after a forced collection)`);
   console.log(
     `JS heap used:        after cycle 1 ${mb(first)}, after cycle ${cycles} ${mb(last)}: growth ${percent(growth)}`,
+  );
+  console.log(
+    `  of it compiled code (bytecode, optimised code, feedback): after cycle 1 ${mb(firstSnapshot.code)}, ` +
+      `after cycle ${cycles} ${mb(lastSnapshot.code)}`,
   );
   console.log(
     `page's own JS values: after cycle 1 ${mb(firstSnapshot.jsValues)}, after cycle ${cycles} ${mb(lastSnapshot.jsValues)}: ` +
