@@ -185,6 +185,16 @@ it('the rows of the course opened before are not shown while this course loads',
   expect(row('1.第1讲：认识问题')).toBeOnTheScreen();
 });
 
+it('the action bar does not act on the lesson of the course opened before', async () => {
+  serve();
+  // the course does not load, so this screen never gets a lesson of its own
+  http.reply('/app/course/info', { body: envelope(500, undefined, '课程不存在') });
+  rootStore.PlayerStore.setCurrentPlaying({ uuid: 'X1', title: '别的课程', isLike: false, likeCount: 4 });
+  const view = await open({ courseUuid: 'C1' });
+  await view.user.press(screen.getByRole('button', { name: '点赞 0' }));
+  expect(http.requests.map((r) => r.path)).toEqual(['/app/course/info']);
+});
+
 describe('the hardware back key', () => {
   let handlers: (() => boolean)[];
   const press = () => act(() => void handlers[0]?.());

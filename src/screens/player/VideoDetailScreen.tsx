@@ -36,6 +36,7 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
   const [description, setDescription] = useState('');
   // The shared store still holds the course opened before until this one's list arrives.
   const [listedCourse, setListedCourse] = useState('');
+  const listedCourseRef = useRef('');
   const player = useRef<VideoPlayerHandle>(null);
   const playerBox = useRef<View>(null);
   const fullScreenRef = useRef(false);
@@ -61,6 +62,9 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
   );
 
   const getData = useCallback(async () => {
+    // Until this course's first lesson arrives, the action bar must not like or keep the lesson of the
+    // course opened before; a return to this screen keeps its own lesson.
+    if (listedCourseRef.current !== courseUuid) PlayerStore.setCurrentPlaying(null);
     const course = await getCourseInfo(courseUuid).catch(() => undefined);
     if (course?.code !== 200 || !course.data) return;
     setTitle(course.data.title ?? '');
@@ -74,6 +78,7 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
     const starting = first ? setCurrentPlayingVideo(first) : undefined;
     await nextTurn();
     PlayerStore.setVideoList(list);
+    listedCourseRef.current = courseUuid;
     setListedCourse(courseUuid);
     await starting;
   }, [PlayerStore, courseUuid, startUuid, setCurrentPlayingVideo]);
