@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   qr: { width: 160 * UW, height: 160 * UW },
   bottom: { minHeight: 240 * UW, backgroundColor: '#fff' },
   tip: { backgroundColor: '#FFF7E0', paddingVertical: 12 * UW, alignItems: 'center' },
-  tipText: { fontSize: 24 * UW, color: '#C78B00' },
+  tipText: { fontSize: 24 * UW, color: '#8A5A00' },
 });

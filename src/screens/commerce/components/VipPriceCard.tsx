@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { fontSize: 32 * UW, fontWeight: 'bold', color: '#333' },
-  price: { fontSize: 36 * UW, fontWeight: 'bold', color: '#E8A020' },
+  price: { fontSize: 36 * UW, fontWeight: 'bold', color: '#B07000' },
   features: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 36 * UW },
   feature: { alignItems: 'center' },
   icon: { width: 80 * UW, height: 80 * UW },

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     right: 0,
     paddingHorizontal: 12 * UW,
     paddingVertical: 4 * UW,
-    backgroundColor: '#E53935',
+    backgroundColor: '#D32F2F',
     borderTopRightRadius: 12 * UW,
     borderTopLeftRadius: 12 * UW,
     borderBottomLeftRadius: 12 * UW,
