@@ -44,6 +44,13 @@ async function openProfileSettingAgain(page: Page) {
   await page.getByTestId('profile-screen').getByRole('button', { name: '林妈妈' }).click();
 }
 
+/** Taps the avatar row and hands the library the fixture picture (8 × 6 PNG). */
+async function choosePicture(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await row(page, '头像').click();
+  await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'profile-avatar.png'));
+}
+
 async function openSettingsAgain(page: Page) {
   await expect.poll(async () => (await stackNames(page)).length).toBeGreaterThan(0);
   if ((await stackNames(page)).at(-1) === 'Setting') return;
@@ -127,9 +134,26 @@ test('an avatar picture goes up with its progress and comes back from the object
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
-  const chooser = page.waitForEvent('filechooser');
-  await row(page, '头像').click();
-  await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'profile-avatar.png'));
+  await choosePicture(page);
+  const cropper = page.getByTestId('image-cropper');
+  await expect(cropper.getByText('编辑图片', { exact: true })).toBeVisible();
+  // The cropper takes its dialog role once it has risen.
+  await expect(page.getByRole('dialog', { name: '编辑图片' })).toBeVisible();
+  await expectAccessible(page, 'ProfileSetting (cropper)');
+  // A mouse drag moves the picture, but never so far that the frame shows its background.
+  const frame = (await page.getByTestId('crop-frame').boundingBox())!;
+  const picture = page.getByTestId('crop-picture');
+  const before = (await picture.boundingBox())!;
+  expect(before.x).toBeLessThan(frame.x);
+  await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(frame.x + frame.width * 2, frame.y + frame.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await picture.boundingBox())!.x).toBeCloseTo(frame.x, 0);
+  await cropper.getByRole('button', { name: '放大', exact: true }).click();
+  await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(before.width * 1.4);
+  await cropper.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(cropper).toHaveCount(0);
   await expect(page.getByText('上传中', { exact: true })).toBeVisible();
   await expect(page.getByTestId('progress-bar')).toBeVisible();
   await expect(page.getByText('更新头像成功', { exact: true })).toBeVisible();
@@ -149,6 +173,30 @@ test('an avatar picture goes up with its progress and comes back from the object
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   // cropped square and shrunk to 300 × 300
   expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([300, 300]);
+});
+
+test('leaving the cropper with "取消" keeps the avatar and sends nothing', async ({ page, service }) => {
+  await openProfile(page, service, MEMBER);
+  await button(page, '林妈妈').click();
+  await expect(page.getByText('推广码', { exact: true })).toBeVisible();
+  const avatar = await page.getByRole('img', { name: '头像', exact: true }).locator('img').getAttribute('src');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/oss/') || pathname === '/app/user/update') sent.push(pathname);
+  });
+  await choosePicture(page);
+  const cropper = page.getByTestId('image-cropper');
+  await expect(cropper.getByText('编辑图片', { exact: true })).toBeVisible();
+  await cropper.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(cropper).toHaveCount(0);
+  await expect(page.getByText('上传中', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('无法访问相册，请在手机设置里开启APP访问相册权限', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: '头像', exact: true }).locator('img')).toHaveAttribute('src', avatar!);
+  // The row is free again: the library opens a second time.
+  await choosePicture(page);
+  await expect(cropper.getByText('编辑图片', { exact: true })).toBeVisible();
+  expect(sent).toEqual([]);
 });
 
 test('the birthday and the area stay after a reload', async ({ page, service }) => {

@@ -1,13 +1,15 @@
-import { pickAndSquare } from './square';
+import { cropAndShrink, pickPicture } from './square';
 import type { ImagePicker } from './types';
 
 export const imagePicker = {
-  async pickSquare(size) {
-    const file = await pickAndSquare(size);
-    if (!file) return { kind: 'none' };
-    return {
-      kind: 'picked',
-      picture: { ...file, formPart: { uri: file.uri, name: file.fileName, type: file.mimeType } },
-    };
+  async pick() {
+    const picture = await pickPicture();
+    return picture ? { kind: 'picked', picture } : { kind: 'none' };
+  },
+  async cropSquare(picture, rect, size) {
+    const file = await cropAndShrink(picture, rect, size);
+    if (!file) return null;
+    const { uri, mimeType, fileName } = file;
+    return { uri, mimeType, fileName, formPart: { uri, name: fileName, type: mimeType } };
   },
 } satisfies ImagePicker;

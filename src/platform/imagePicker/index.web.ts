@@ -1,4 +1,4 @@
-import { pickAndSquare } from './square';
+import { cropAndShrink, pickPicture } from './square';
 import type { ImagePicker } from './types';
 
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
@@ -12,17 +12,18 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
 // They come back encoded rather than fetched from the picture's blob address, which the page's
 // content policy does not let scripts read.
 export const imagePicker = {
-  async pickSquare(size) {
-    const file = await pickAndSquare(size, { withBytes: true });
-    if (!file?.base64) return { kind: 'none' };
+  async pick() {
+    const picture = await pickPicture();
+    return picture ? { kind: 'picked', picture } : { kind: 'none' };
+  },
+  async cropSquare(picture, rect, size) {
+    const file = await cropAndShrink(picture, rect, size, { withBytes: true });
+    if (!file?.base64) return null;
     try {
-      const { base64, ...picture } = file;
-      return {
-        kind: 'picked',
-        picture: { ...picture, formPart: new Blob([bytesOf(base64)], { type: file.mimeType }) },
-      };
+      const { base64, ...square } = file;
+      return { ...square, formPart: new Blob([bytesOf(base64)], { type: file.mimeType }) };
     } catch {
-      return { kind: 'none' };
+      return null;
     }
   },
 } satisfies ImagePicker;

@@ -1,16 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-/** The square at the centre of a width × height picture. */
-export function centreSquare(width: number, height: number) {
-  const side = Math.min(width, height);
-  return {
-    originX: Math.floor((width - side) / 2),
-    originY: Math.floor((height - side) / 2),
-    width: side,
-    height: side,
-  };
-}
+import type { PickedPicture, PixelRect } from './types';
 
 export interface SquareFile {
   uri: string;
@@ -20,28 +11,46 @@ export interface SquareFile {
   base64?: string;
 }
 
+const isPng = (picture: PickedPicture) => picture.mimeType.toLowerCase().includes('png');
+
 /**
- * Opens the library, then crops and shrinks with the manipulator: the picker's own cropping
- * does nothing in the browser, so both platforms crop the same way. PNG stays PNG; the rest
- * becomes JPEG.
+ * Opens the library without its own cropping, which does nothing in the browser: both platforms
+ * crop afterwards with the manipulator, the same way.
  */
-export async function pickAndSquare(size: number, { withBytes = false } = {}): Promise<SquareFile | null> {
-  let result: ExpoImagePicker.ImagePickerResult;
+export async function pickPicture(): Promise<PickedPicture | null> {
   try {
-    result = await ExpoImagePicker.launchImageLibraryAsync({
+    const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,
       quality: 1,
     });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    const mimeType = asset.mimeType || (asset.uri.toLowerCase().includes('png') ? 'image/png' : 'image/jpeg');
+    let { width, height } = asset;
+    // A picture the library could not measure is measured by decoding it.
+    if (!(width > 0 && height > 0)) {
+      const image = await ImageManipulator.manipulate(asset.uri).renderAsync();
+      ({ width, height } = image);
+    }
+    if (!(width > 0 && height > 0)) return null;
+    return { uri: asset.uri, width, height, mimeType };
   } catch {
     return null;
   }
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return null;
-  const png = (asset.mimeType ?? asset.uri).toLowerCase().includes('png');
+}
+
+/** Crops and shrinks with the manipulator. PNG stays PNG; the rest becomes JPEG. */
+export async function cropAndShrink(
+  picture: PickedPicture,
+  rect: PixelRect,
+  size: number,
+  { withBytes = false } = {},
+): Promise<SquareFile | null> {
+  const png = isPng(picture);
   try {
-    const context = ImageManipulator.manipulate(asset.uri);
-    if (asset.width > 0 && asset.height > 0) context.crop(centreSquare(asset.width, asset.height));
+    const context = ImageManipulator.manipulate(picture.uri);
+    context.crop(rect);
     context.resize({ width: size, height: size });
     const image = await context.renderAsync();
     const saved = await image.saveAsync({

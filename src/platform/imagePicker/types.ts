@@ -5,6 +5,24 @@ export interface NativeFilePart {
   type: string;
 }
 
+/** A picture chosen from the library, as it is: not yet cropped or shrunk. */
+export interface PickedPicture {
+  uri: string;
+  /** in pixels */
+  width: number;
+  height: number;
+  /** such as "image/png" */
+  mimeType: string;
+}
+
+/** A rectangle of a picture, in its pixels. */
+export interface PixelRect {
+  originX: number;
+  originY: number;
+  width: number;
+  height: number;
+}
+
 export interface SquarePicture {
   uri: string;
   /** such as "image/png" */
@@ -15,11 +33,13 @@ export interface SquarePicture {
 }
 
 export type PickResult =
-  | { kind: 'picked'; picture: SquarePicture }
+  | { kind: 'picked'; picture: PickedPicture }
   /** the library could not be opened, or was left without a choice */
   | { kind: 'none' };
 
-/** The photo library, with the chosen picture cropped square at its centre and shrunk. */
+/** The photo library, and the cropping of a chosen picture into a small square. */
 export interface ImagePicker {
-  pickSquare(size: number): Promise<PickResult>;
+  pick(): Promise<PickResult>;
+  /** Cuts `rect` out of the picture and shrinks it to size × size; null when that fails. */
+  cropSquare(picture: PickedPicture, rect: PixelRect, size: number): Promise<SquarePicture | null>;
 }

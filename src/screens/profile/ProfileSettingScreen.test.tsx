@@ -48,6 +48,10 @@ const AREAS: Record<string, { code: string; name: string }[]> = {
   '4403': [{ code: '440305', name: '南山区' }],
 };
 
+/** The picture as the library gives it, before the cropper. */
+const SOURCE = { uri: 'file:///library/photo.png', width: 1600, height: 900, mimeType: 'image/png' };
+
+/** What the adapter makes of the cropped square. */
 const PICTURE = {
   uri: 'file:///cache/avatar.png',
   mimeType: 'image/png',
@@ -60,6 +64,7 @@ const formFields = (body: unknown) => [...(body as { entries(): Iterable<[string
 
 let http: ReturnType<typeof installHttpAdapter>;
 let pick: jest.SpyInstance;
+let crop: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -74,7 +79,8 @@ beforeEach(() => {
       body: { key: formFields(request.body).find(([name]) => name === 'key')?.[1], hash: 'h' },
     }),
   });
-  pick = jest.spyOn(imagePicker as ImagePicker, 'pickSquare').mockResolvedValue({ kind: 'picked', picture: PICTURE });
+  pick = jest.spyOn(imagePicker as ImagePicker, 'pick').mockResolvedValue({ kind: 'picked', picture: SOURCE });
+  crop = jest.spyOn(imagePicker as ImagePicker, 'cropSquare').mockResolvedValue(PICTURE);
 });
 
 afterEach(() => {
@@ -135,13 +141,32 @@ describe('the rows', () => {
   });
 });
 
+const cropper = () => screen.queryByTestId('image-cropper');
+const uploads = () => http.requests.filter((r) => r.path === '/oss/upload');
+
+/** Taps the avatar row and waits for the cropper (or what stands in its place). */
+async function chooseAvatar() {
+  fireEvent.press(row('头像'));
+  await act(async () => undefined);
+}
+
+async function pressInCropper(name: string) {
+  fireEvent.press(within(cropper()!).getByRole('button', { name }));
+  await act(async () => undefined);
+}
+
 describe('the avatar', () => {
-  it('uploads the square picture under a dated key, saves its address and redraws', async () => {
+  it('crops the chosen picture, uploads the square under a dated key, saves its address and redraws', async () => {
     await open();
-    fireEvent.press(row('头像'));
-    await act(async () => undefined);
-    expect(pick).toHaveBeenCalledWith(300);
-    const uploadRequest = http.requests.find((r) => r.path === '/oss/upload')!;
+    await chooseAvatar();
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(within(cropper()!).getByRole('header', { name: '编辑图片' })).toBeOnTheScreen();
+    expect(uploads()).toEqual([]);
+    await pressInCropper('确定');
+    expect(cropper()).toBeNull();
+    // The cropper opens on the centred square of the 1600 × 900 picture.
+    expect(crop).toHaveBeenCalledWith(SOURCE, { originX: 350, originY: 0, width: 900, height: 900 }, 300);
+    const uploadRequest = uploads()[0];
     expect(uploadRequest.headers['X-API-TOKEN']).toBeUndefined();
     const parts = formFields(uploadRequest.body);
     expect(parts.map(([name]) => name)).toEqual(['token', 'key', 'file']);
@@ -155,32 +180,73 @@ describe('the avatar', () => {
     expect(rootStore.UserStore.avatar).toBe(address);
   });
 
+  it('crops what the frame shows after zooming in', async () => {
+    await open();
+    await chooseAvatar();
+    await pressInCropper('放大');
+    await pressInCropper('确定');
+    expect(crop).toHaveBeenCalledWith(SOURCE, { originX: 500, originY: 150, width: 600, height: 600 }, 300);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('"取消" closes the cropper with no message and no request, and the row opens the library again', async () => {
+    await open();
+    await chooseAvatar();
+    await pressInCropper('取消');
+    expect(cropper()).toBeNull();
+    expect(crop).not.toHaveBeenCalled();
+    expect(uploads()).toEqual([]);
+    expect(updates()).toEqual([]);
+    for (const text of ['上传中', '上传失败', '无法访问相册，请在手机设置里开启APP访问相册权限', '更新头像成功']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    await chooseAvatar();
+    expect(pick).toHaveBeenCalledTimes(2);
+    expect(cropper()).not.toBeNull();
+  });
+
+  it('a double press on "确定" crops and uploads once', async () => {
+    await open();
+    await chooseAvatar();
+    const confirm = within(cropper()!).getByRole('button', { name: '确定' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await act(async () => undefined);
+    expect(crop).toHaveBeenCalledTimes(1);
+    expect(uploads()).toHaveLength(1);
+    expect(updates()).toHaveLength(1);
+  });
+
   it('without an upload token says so and opens nothing', async () => {
     http.reply('/app/oss/token', { body: envelope(500, undefined, '凭证服务不可用') });
     await open();
-    fireEvent.press(row('头像'));
-    await act(async () => undefined);
+    await chooseAvatar();
     expect(screen.getByText('无法获取上传凭证')).toBeOnTheScreen();
     expect(pick).not.toHaveBeenCalled();
-  });
-
-  it('a library that gives nothing asks for the album permission', async () => {
-    pick.mockResolvedValue({ kind: 'none' });
-    await open();
-    fireEvent.press(row('头像'));
-    await act(async () => undefined);
-    expect(screen.getByText('无法访问相册，请在手机设置里开启APP访问相册权限')).toBeOnTheScreen();
-    expect(http.requests.some((r) => r.path === '/oss/upload')).toBe(false);
+    expect(cropper()).toBeNull();
   });
 
   it.each([
-    ['a refused upload', { status: 401, body: { error: '上传凭证无效或已过期' } }],
-    ['a broken link', { networkError: true as const }],
-  ])('%s says "上传失败" and keeps the avatar', async (_case, answer) => {
-    http.reply('/oss/upload', answer);
+    ['gives nothing', () => pick.mockResolvedValue({ kind: 'none' })],
+    ['throws', () => pick.mockRejectedValue(new Error('no library'))],
+  ])('a library that %s asks for the album permission and opens no cropper', async (_case, arrange) => {
+    arrange();
     await open();
-    fireEvent.press(row('头像'));
-    await act(async () => undefined);
+    await chooseAvatar();
+    expect(screen.getByText('无法访问相册，请在手机设置里开启APP访问相册权限')).toBeOnTheScreen();
+    expect(cropper()).toBeNull();
+    expect(uploads()).toEqual([]);
+  });
+
+  it.each([
+    ['a refused upload', () => http.reply('/oss/upload', { status: 401, body: { error: '上传凭证无效或已过期' } })],
+    ['a broken link', () => http.reply('/oss/upload', { networkError: true })],
+    ['a picture that cannot be cropped', () => crop.mockResolvedValue(null)],
+  ])('%s says "上传失败" and keeps the avatar', async (_case, arrange) => {
+    arrange();
+    await open();
+    await chooseAvatar();
+    await pressInCropper('确定');
     expect(screen.getByText('上传失败')).toBeOnTheScreen();
     expect(updates()).toEqual([]);
     expect(rootStore.UserStore.avatar).toBe('');
@@ -194,8 +260,8 @@ describe('the avatar', () => {
       return new Promise((resolve) => (finish = () => resolve({ status: 200, key })));
     });
     await open();
-    fireEvent.press(row('头像'));
-    await act(async () => undefined);
+    await chooseAvatar();
+    await pressInCropper('确定');
     expect(screen.getByText('上传中')).toBeOnTheScreen();
     act(() => report(0.5));
     expect(screen.getByTestId('progress-bar')).toHaveAccessibilityValue({ now: 50 });
@@ -205,14 +271,15 @@ describe('the avatar', () => {
     expect(screen.getByText('更新头像成功')).toBeOnTheScreen();
   });
 
-  it('ignores a second press while a picture is on its way', async () => {
+  it('ignores the row while the cropper is open and while a picture is on its way', async () => {
     jest.spyOn(personal, 'uploadToObjectStore').mockReturnValue(new Promise(() => undefined));
     await open();
-    fireEvent.press(row('头像'));
-    await act(async () => undefined);
-    fireEvent.press(row('头像'));
-    await act(async () => undefined);
+    await chooseAvatar();
+    await chooseAvatar();
+    await pressInCropper('确定');
+    await chooseAvatar();
     expect(pick).toHaveBeenCalledTimes(1);
+    expect(cropper()).toBeNull();
   });
 });
 

@@ -12,8 +12,9 @@ import { ProgressBar } from '../../components/Common/ProgressBar';
 import { setStatusBar } from '../../components/Common/setStatusBar';
 import { deviceHeight, globalColor, UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
+import { ImageCropper } from '../../components/ImageCropper';
 import { imagePicker } from '../../platform/imagePicker';
-import type { SquarePicture } from '../../platform/imagePicker/types';
+import type { PickedPicture, PickResult, PixelRect, SquarePicture } from '../../platform/imagePicker/types';
 import { NavigationService } from '../../router/NavigationService';
 import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
@@ -60,6 +61,9 @@ export const ProfileSettingScreen = setStatusBar({ barStyle: 'dark-content', bac
     const [areaOpen, setAreaOpen] = useState(false);
     const [uploadProgress, setUploadProgress] = useState<number | null>(null);
     const busy = useRef(false);
+    const [cropPicture, setCropPicture] = useState<PickedPicture | null>(null);
+    // The picture in the cropper; taken (and cleared) by the first "确定".
+    const cropping = useRef<PickedPicture | null>(null);
 
     useEffect(() => {
       let alive = true;
@@ -122,13 +126,41 @@ export const ProfileSettingScreen = setStatusBar({ barStyle: 'dark-content', bac
         return;
       }
       busy.current = true;
+      let picked: PickResult = { kind: 'none' };
       try {
-        const picked = await imagePicker.pickSquare(AVATAR_SIZE);
-        if (picked.kind !== 'picked') {
-          Toast.show('无法访问相册，请在手机设置里开启APP访问相册权限');
+        picked = await imagePicker.pick();
+      } catch {
+        // told below, as a library that gave nothing
+      }
+      if (picked.kind !== 'picked') {
+        busy.current = false;
+        Toast.show('无法访问相册，请在手机设置里开启APP访问相册权限');
+        return;
+      }
+      // The screen stays busy until the cropper is left, so a second press opens nothing.
+      cropping.current = picked.picture;
+      setCropPicture(picked.picture);
+    };
+
+    const cancelCrop = () => {
+      cropping.current = null;
+      setCropPicture(null);
+      busy.current = false;
+    };
+
+    const confirmCrop = async (rect: PixelRect) => {
+      const picture = cropping.current;
+      // A second press of "确定" finds the picture already taken.
+      if (!picture) return;
+      cropping.current = null;
+      setCropPicture(null);
+      try {
+        const square = await imagePicker.cropSquare(picture, rect, AVATAR_SIZE).catch(() => null);
+        if (!square) {
+          Toast.showFail('上传失败');
           return;
         }
-        await sendAvatar(picked.picture);
+        await sendAvatar(square);
       } finally {
         busy.current = false;
       }
@@ -242,6 +274,14 @@ export const ProfileSettingScreen = setStatusBar({ barStyle: 'dark-content', bac
           }
           onConfirm={() => void submitDate()}
           onClose={() => setDateOpen(false)}
+        />
+        <ImageCropper
+          picture={cropPicture}
+          title="编辑图片"
+          cancelText="取消"
+          confirmText="确定"
+          onCancel={cancelCrop}
+          onConfirm={(rect) => void confirmCrop(rect)}
         />
         <AreaPicker
           visible={areaOpen}
