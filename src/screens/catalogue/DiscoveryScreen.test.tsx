@@ -46,6 +46,7 @@ describe('DiscoveryScreen', () => {
     ['the all-courses identifier', { tab: ALL }, null, 0],
     ['another category', { tab: 'c-talk' }, 'c-talk', 1],
     ['no tab: the first category', undefined, null, 0],
+    ['a category the list does not hold, shown under the first tab', { tab: 'c-gone' }, 'c-gone', 0],
   ])('opened with %s asks for the right courses and marks the tab', async (_case, params, asked, tabIndex) => {
     await open(params);
     expect(courseRequests()).toEqual([asked]);

@@ -81,6 +81,9 @@ function DiscoveryScreenContent({ route }: RootScreenProps<'Discovery'>) {
     0,
     tabs.findIndex((tab) => tab.key === active),
   );
+  // A tab the list does not hold (an address, a category past the first ten) still shows its courses,
+  // under the first tab, rather than a blank page.
+  const shown = tabs[index]?.key;
 
   if (tabs.length === 0) {
     return (
@@ -97,7 +100,7 @@ function DiscoveryScreenContent({ route }: RootScreenProps<'Discovery'>) {
         // a swipe to a neighbour page counts as choosing its tab
         onIndexChange={(next) => {
           const tab = tabs[next];
-          if (tab && tab.key !== active) handleChangeTab(tab);
+          if (tab && tab.key !== shown) handleChangeTab(tab);
         }}
         commonOptions={{
           label: ({ route: tab, focused }) => (
@@ -109,7 +112,7 @@ function DiscoveryScreenContent({ route }: RootScreenProps<'Discovery'>) {
             </View>
           ),
         }}
-        renderScene={({ route: tab }) => (tab.key === active ? <CourseList courses={courses} /> : null)}
+        renderScene={({ route: tab }) => (tab.key === shown ? <CourseList courses={courses} /> : null)}
         renderTabBar={(props) => (
           <TabBar
             {...props}
@@ -119,7 +122,7 @@ function DiscoveryScreenContent({ route }: RootScreenProps<'Discovery'>) {
             renderIndicator={() => null}
             // tapping the tab already chosen loads it again
             onTabPress={({ route: tab }) => {
-              if (tab.key === active) handleChangeTab(tab);
+              if (tab.key === shown) handleChangeTab(tab);
             }}
           />
         )}
