@@ -9,7 +9,13 @@ export const OrderStatus = { PENDING: 0, PAID: 1 } as const;
 export const FlowType = { WITHDRAWAL: 1, DIRECT_REFERRAL: 2, VIP_COMMISSION: 3, COURSE_COMMISSION: 4 } as const;
 
 /** Shares of a paid amount credited to inviters: the direct inviter of a new member, the inviter above, and the inviter of a course buyer. */
-export const COMMISSION_RATES = { directReferral: 0.2, vipCommission: 0.1, courseCommission: 0.1 } as const;
+// Whole percent, so that a commission is integer arithmetic on cents.
+export const COMMISSION_PERCENT = { directReferral: 20, vipCommission: 10, courseCommission: 10 } as const;
+
+/** A whole-percent share of an amount, rounded down to a whole cent. */
+export function commissionCents(amountCents: number, percent: number): number {
+  return Math.floor((amountCents * percent) / 100);
+}
 
 export const MEMBERSHIP_MS = 365 * DAY_MS;
 export const PARTNER_ID = '1900000109';
@@ -59,6 +65,7 @@ export class Payments {
   private readonly insertFlow;
   private readonly owned;
   private readonly pendingOfCourse;
+  private readonly pendingMembership;
 
   constructor(private readonly db: DB) {
     let secret = getMeta(db, 'pay_secret');
@@ -86,6 +93,10 @@ export class Payments {
       `SELECT * FROM orders WHERE user_id = ? AND course_id = ? AND kind = 'pay' AND status = 0
        ORDER BY created_at DESC, id DESC LIMIT 1`,
     );
+    this.pendingMembership = db.prepare<[number, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE user_id = ? AND order_type = ? AND platform = ? AND kind = 'pay' AND status = 0
+       ORDER BY created_at DESC, id DESC LIMIT 1`,
+    );
   }
 
   /**
@@ -98,6 +109,18 @@ export class Payments {
       const pending = this.pendingOfCourse.get(fields.userId, fields.courseId);
       if (pending && pending.amount_cents === fields.amountCents) return pending;
       return this.create({ ...fields, kind: 'pay', orderType: OrderType.COURSE, platform: 1 });
+    })();
+  }
+
+  /**
+   * The order a year of membership is paid with: the pending one of the same price when there is one,
+   * so that a second press or a retried request never leaves two payable years.
+   */
+  membershipOrder(fields: { userId: number; platform: number; title: string; amountCents: number }) {
+    return this.db.transaction(() => {
+      const pending = this.pendingMembership.get(fields.userId, OrderType.VIP, fields.platform);
+      if (pending && pending.amount_cents === fields.amountCents) return pending;
+      return this.create({ ...fields, kind: 'pay', orderType: OrderType.VIP, relationUuid: '0', courseId: null });
     })();
   }
 
@@ -179,10 +202,22 @@ export class Payments {
           .prepare('INSERT INTO memberships (user_id, order_id, start_at, end_at) VALUES (?, ?, ?, ?)')
           .run(order.user_id, order.id, start, end);
         if (buyer.inviter_id !== null) {
-          this.pay(buyer.inviter_id, FlowType.DIRECT_REFERRAL, amount * COMMISSION_RATES.directReferral, order, now);
+          this.pay(
+            buyer.inviter_id,
+            FlowType.DIRECT_REFERRAL,
+            commissionCents(amount, COMMISSION_PERCENT.directReferral),
+            order,
+            now,
+          );
           const above = this.userInviter.get(buyer.inviter_id)!.inviter_id;
           if (above !== null)
-            this.pay(above, FlowType.VIP_COMMISSION, amount * COMMISSION_RATES.vipCommission, order, now);
+            this.pay(
+              above,
+              FlowType.VIP_COMMISSION,
+              commissionCents(amount, COMMISSION_PERCENT.vipCommission),
+              order,
+              now,
+            );
         }
       } else {
         this.db
@@ -192,7 +227,7 @@ export class Payments {
           this.pay(
             buyer.inviter_id,
             FlowType.COURSE_COMMISSION,
-            amount * COMMISSION_RATES.courseCommission,
+            commissionCents(amount, COMMISSION_PERCENT.courseCommission),
             order,
             now,
           );
@@ -202,8 +237,7 @@ export class Payments {
     })();
   }
 
-  private pay(userId: number, type: number, exactCents: number, order: OrderRow, now: number): void {
-    const cents = Math.floor(exactCents);
+  private pay(userId: number, type: number, cents: number, order: OrderRow, now: number): void {
     if (cents <= 0) return;
     this.credit.run(cents, userId);
     this.insertFlow.run(userId, type, cents, order.user_id, order.id, now);

@@ -39,12 +39,14 @@ export function absolute(origin: string, address: string): string {
 
 /** "12.50": amounts of money in records and wallets. */
 export function yuan(cents: number): string {
-  return (cents / 100).toFixed(2);
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.abs(cents);
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
 }
 
 /** "399", "19.9": prices in their shortest form, which the client echoes back when ordering. */
 export function priceText(cents: number): string {
-  return String(cents / 100);
+  return yuan(cents).replace(/\.?0+$/, '');
 }
 
 /** Parses an amount the user typed ("12.5", "0.01") into cents; null when it is not a plain amount. */

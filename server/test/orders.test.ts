@@ -214,13 +214,15 @@ describe('orders and the simulated payment', () => {
     assert.deepEqual(list.map((o: { status: number }) => o.status).sort(), [0, 1], 'one paid, one left unpaid');
   });
 
-  test('a second membership paid while one runs extends it by a year', async () => {
+  test('a second membership order before paying answers the pending one; one paid while a year runs extends it', async () => {
     const token = await signIn(s.app, '13312340009');
-    const [a, b] = [await vipOrder(token, '399'), await vipOrder(token, '399')];
-    assert.notEqual(a.data.prepayid, b.data.prepayid, 'memberships are not shared orders');
+    const [a, again] = await Promise.all([vipOrder(token, '399'), vipOrder(token, '399')]);
+    assert.equal(again.data.prepayid, a.data.prepayid, 'a double press or a retry is the same payment');
     const start = Date.now();
-    for (const o of [a, b])
-      assert.equal((await post(s.app, '/dev/pay/confirm', { prepayid: o.data.prepayid })).code, 200);
+    assert.equal((await post(s.app, '/dev/pay/confirm', { prepayid: a.data.prepayid })).code, 200);
+    const b = await vipOrder(token, '399');
+    assert.notEqual(b.data.prepayid, a.data.prepayid, 'a paid year is not paid again');
+    assert.equal((await post(s.app, '/dev/pay/confirm', { prepayid: b.data.prepayid })).code, 200);
     const until = s.app.lumora.users.findByUsername('13312340009')!.vip_until!;
     const year = 365 * 24 * 3600_000;
     assert.ok(until >= start + 2 * year && until <= Date.now() + 2 * year, 'two years from the first payment');

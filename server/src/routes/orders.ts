@@ -72,16 +72,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const order = payments.courseOrder({ userId: user.id, courseId, title, amountCents: price, relationUuid });
       return { ...payments.prepayment(order), orderUuid: order.uuid };
     }
-    const order = payments.create({
-      userId: user.id,
-      kind: 'pay',
-      orderType,
-      platform: platForm,
-      relationUuid: orderType === OrderType.VIP ? '0' : relationUuid,
-      courseId,
-      title,
-      amountCents: price,
-    });
+    const order = payments.membershipOrder({ userId: user.id, platform: platForm, title, amountCents: price });
     return { ...payments.prepayment(order), orderUuid: order.uuid };
   });
 
