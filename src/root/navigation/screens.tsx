@@ -109,7 +109,8 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   },
   Wallet: {
     component: lazyScreen(() => import('../../screens/referral/WalletScreen').then((m) => m.WalletScreen)),
-    options: transparentHeader('我的钱包'),
+    // laid over the content like the other transparent headers, but white: the list scrolls under it
+    options: { ...transparentHeader('我的钱包'), headerStyle: { backgroundColor: '#fff' } },
   },
   Withdraw: {
     component: lazyScreen(() => import('../../screens/referral/WithdrawScreen').then((m) => m.WithdrawScreen)),
