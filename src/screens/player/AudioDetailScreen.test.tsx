@@ -3,6 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import * as course_ from '../../api/endpoints/course';
 import type { Envelope, VideoInfo } from '../../api/types';
 import { Toast } from '../../components/Common/Toast';
+import { statusBar } from '../../platform/statusBar';
 import { rootStore } from '../../store/RootStore';
 import { envelope, installHttpAdapter, type CannedReply, type RecordedRequest } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
@@ -159,6 +160,18 @@ it('two quick presses on a free row open the player once', async () => {
   await act(async () => answer(envelope(200, tracks[0]) as Envelope<VideoInfo>));
   expect(info).toHaveBeenCalledTimes(1);
   expect(view.stack()).toEqual(['Main', 'Audio', 'AudioPlayer']);
+});
+
+it('shows the status bar each time it comes into view, which the video screens may have hidden', async () => {
+  serve();
+  const shown = jest.spyOn(statusBar, 'setHidden');
+  const view = await open();
+  expect(shown).toHaveBeenLastCalledWith(false);
+  await view.user.press(row(1));
+  shown.mockClear();
+  await act(async () => view.navigation.goBack());
+  expect(shown).toHaveBeenCalledWith(false);
+  shown.mockRestore();
 });
 
 it('loads the course again each time the screen comes back into view', async () => {

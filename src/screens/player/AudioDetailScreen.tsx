@@ -8,6 +8,7 @@ import type { VideoInfo } from '../../api/types';
 import { setStatusBar } from '../../components/Common/setStatusBar';
 import { UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
+import { statusBar } from '../../platform/statusBar';
 import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
 import { AudioAlbumHeader } from './components/AudioAlbumHeader';
@@ -72,6 +73,8 @@ function AudioDetailScreenContent({ navigation, route }: RootScreenProps<'Audio'
   // Every return (from the player, from the membership offer) loads the course again.
   useFocusEffect(
     useCallback(() => {
+      // the video screens hide the bar in full screen; the album always shows it
+      statusBar.setHidden(false);
       void getData();
     }, [getData]),
   );

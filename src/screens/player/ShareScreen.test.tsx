@@ -62,6 +62,15 @@ it('asks for the QR code of the lesson link with the promotion code, made for th
   expect(screen.getByTestId('poster-picture').props.source).toEqual({ uri: 'http://x/cover.png' });
 });
 
+it('keeps the picture of the lesson it was made for when the player below moves on', async () => {
+  await open();
+  act(() =>
+    rootStore.PlayerStore.setCurrentPlaying({ uuid: 'L2', title: '下一首', img: 'http://x/next.png', widthImg: 'w' }),
+  );
+  expect(screen.getByTestId('poster-picture').props.source).toEqual({ uri: 'http://x/cover.png' });
+  expect(http.requests.map((r) => r.path)).toEqual(['/app/common/code']);
+});
+
 it('takes the picture of the card 1000 ms after the QR address is set, and saves that file', async () => {
   await open();
   act(() => jest.advanceTimersByTime(999));

@@ -21,13 +21,14 @@ export const APP_NAME = 'Lumora';
 /** The lesson poster: picture, two lines and the QR code of the lesson link, as a picture to share. */
 const PosterScreen = observer(function ShareScreen(_props: RootScreenProps<'Share'>) {
   const { PlayerStore, UserStore } = useStores();
-  const lesson = PlayerStore.currentPlaying;
+  // The poster is made once, for the lesson that was current when the screen opened: a track that the
+  // player below moves on to must not change its picture under the QR code of the first.
+  const [lesson] = useState(() => PlayerStore.currentPlaying);
   const [qrcodeUrl, setQrcodeUrl] = useState(`${AppConfig.webUrl}/images/common/qrcode-placeholder.png`);
   const [filePath, setFilePath] = useState('');
   const card = useRef<View>(null);
 
-  // The poster is made once, for the lesson that was current when the screen opened.
-  const [uuid] = useState(lesson?.uuid ?? '');
+  const uuid = lesson?.uuid ?? '';
   const [promotionCode] = useState(UserStore.code);
 
   useEffect(() => {

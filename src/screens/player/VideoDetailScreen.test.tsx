@@ -185,6 +185,22 @@ it('the rows of the course opened before are not shown while this course loads',
   expect(row('1.第1讲：认识问题')).toBeOnTheScreen();
 });
 
+it.each([
+  ['the course', '/app/course/info'],
+  ['its lessons', '/app/video/list'],
+])(
+  'when %s cannot be loaded the lesson list stops waiting and shows no rows of the course before',
+  async (_case, path) => {
+    serve();
+    http.reply(path, { body: envelope(500, undefined, '服务繁忙') });
+    rootStore.PlayerStore.setVideoList([{ uuid: 'X1', title: '别的课程', url: '' }]);
+    await open({ courseUuid: 'C1' });
+    expect(screen.queryByTestId('lesson-list-loading')).toBeNull();
+    expect(screen.queryByText('1.别的课程')).toBeNull();
+    expect(rootStore.PlayerStore.videoList).toEqual([]);
+  },
+);
+
 it('the action bar does not act on the lesson of the course opened before', async () => {
   serve();
   // the course does not load, so this screen never gets a lesson of its own

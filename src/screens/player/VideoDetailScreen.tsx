@@ -61,16 +61,24 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
     [PlayerStore],
   );
 
+  // A first load that failed ends its spinner on the empty list; a later one keeps the rows shown.
+  const showNoLessons = useCallback(() => {
+    if (listedCourseRef.current === courseUuid) return;
+    PlayerStore.setVideoList([]);
+    listedCourseRef.current = courseUuid;
+    setListedCourse(courseUuid);
+  }, [PlayerStore, courseUuid]);
+
   const getData = useCallback(async () => {
     // Until this course's first lesson arrives, the action bar must not like or keep the lesson of the
     // course opened before; a return to this screen keeps its own lesson.
     if (listedCourseRef.current !== courseUuid) PlayerStore.setCurrentPlaying(null);
     const course = await getCourseInfo(courseUuid).catch(() => undefined);
-    if (course?.code !== 200 || !course.data) return;
+    if (course?.code !== 200 || !course.data) return showNoLessons();
     setTitle(course.data.title ?? '');
     setDescription(course.data.info ?? '');
     const lessons = await getVideoList(courseUuid).catch(() => undefined);
-    if (lessons?.code !== 200 || !Array.isArray(lessons.data?.data)) return;
+    if (lessons?.code !== 200 || !Array.isArray(lessons.data?.data)) return showNoLessons();
     const list = lessons.data.data;
     const first = startUuid ?? list[0]?.uuid;
     // The lesson's request goes out before the list is drawn (a turn later), so that drawing a long list
@@ -81,7 +89,7 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
     listedCourseRef.current = courseUuid;
     setListedCourse(courseUuid);
     await starting;
-  }, [PlayerStore, courseUuid, startUuid, setCurrentPlayingVideo]);
+  }, [PlayerStore, courseUuid, startUuid, setCurrentPlayingVideo, showNoLessons]);
 
   useFocusEffect(
     useCallback(() => {

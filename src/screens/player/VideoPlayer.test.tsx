@@ -129,6 +129,15 @@ it('a full lesson that ends shows the centre play button and restarts from 0', a
   expect(view.player.playing).toBe(true);
 });
 
+it('a lesson that ended is not taken for a trial once the screen holds no lesson (another course loading)', async () => {
+  rootStore.PlayerStore.setCurrentPlaying({ uuid: 'L1', url: FULL });
+  const view = await open();
+  await view.start(FULL);
+  act(() => view.player.end());
+  act(() => rootStore.PlayerStore.setCurrentPlaying(null));
+  expect(screen.queryByTestId('trial-overlay')).toBeNull();
+});
+
 it('dragging the slider seeks and starts a paused player', async () => {
   const view = await open();
   await view.start(FULL);

@@ -189,7 +189,8 @@ export const VideoPlayer = observer(function VideoPlayer({
     playFromBeginning.current = false;
   };
 
-  const trialEnded = !PlayerStore.currentPlaying?.url && isFinish;
+  // a trial is a lesson without its full address; no lesson at all (a course still loading) is none
+  const trialEnded = PlayerStore.currentPlaying !== null && !PlayerStore.currentPlaying.url && isFinish;
 
   return (
     <View style={[styles.area, { width: videoWidth, height: videoHeight }]} testID="video-player">
