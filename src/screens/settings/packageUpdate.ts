@@ -3,7 +3,7 @@ import type { PackageInstaller } from '../../platform/packageInstaller/types';
 /** The package's name in the cache, the same every time. */
 export const PACKAGE_FILE_NAME = 'com.velmora.tarnwick.apk';
 
-export type UpdateOutcome = 'installing' | 'failed' | 'checksumMismatch';
+export type UpdateOutcome = 'installing' | 'failed' | 'checksumMismatch' | 'unverifiable';
 
 /** Downloaded code is opened only when it is byte for byte the package the service announced. */
 export async function downloadAndInstall(
@@ -11,7 +11,11 @@ export async function downloadAndInstall(
   apkUrl: string,
   expectedSha256: string | undefined,
   onProgress: (fraction: number) => void,
+  /** called once the package is verified, just before the system installer takes over */
+  beforeInstall: () => void = () => undefined,
 ): Promise<UpdateOutcome> {
+  // Without an announced checksum nothing could ever be opened: the package is not even fetched.
+  if (!expectedSha256) return 'unverifiable';
   let result;
   try {
     result = await installer.download(apkUrl, PACKAGE_FILE_NAME, (written, total) => {
@@ -27,10 +31,12 @@ export async function downloadAndInstall(
   } catch {
     digest = '';
   }
-  if (!expectedSha256 || digest.toLowerCase() !== expectedSha256.toLowerCase()) {
+  if (digest.toLowerCase() !== expectedSha256.toLowerCase()) {
     installer.discard(result.file);
     return 'checksumMismatch';
   }
+  // The installer's screen returns only when the user comes back; the download window must not wait for it.
+  beforeInstall();
   try {
     await installer.install(result.file);
   } catch {

@@ -134,9 +134,30 @@ describe('the download', () => {
     expect(screen.queryByText('安装包校验失败')).toBeNull();
   });
 
+  it('the download window is gone before the installer opens, which returns only when the user comes back', async () => {
+    const installer = fakeInstaller(200);
+    // the system installer is still open: its promise has not settled
+    installer.install = jest.fn(() => new Promise<void>(() => undefined));
+    const view = await start(installer);
+    await view.press('立即更新');
+    await act(async () => installer.finish());
+    expect(installer.install).toHaveBeenCalled();
+    expect(windowOpen()).toBe(false);
+  });
+
+  it('a package announced without its checksum is not fetched', async () => {
+    http.reply('/app/setting/version', { body: envelope(200, { version: '1.3.0', apkUrl: APK }) });
+    const installer = fakeInstaller(200);
+    const view = await start(installer);
+    await view.press('立即更新');
+    expect(installer.download).not.toHaveBeenCalled();
+    expect(windowOpen()).toBe(false);
+    expect(screen.getByText('安装包无法校验，暂不能更新')).toBeOnTheScreen();
+  });
+
   it.each([
     ['another checksum', SHA, 'cd'.repeat(32)],
-    ['no checksum announced', undefined, SHA],
+    ['an upper-case announcement of another', 'CD'.repeat(32), SHA],
   ])('%s: the window closes, the file is discarded and "安装包校验失败" shows', async (_case, announced, actual) => {
     http.reply('/app/setting/version', { body: envelope(200, { version: '1.3.0', apkUrl: APK, sha256: announced }) });
     const installer = fakeInstaller(200, actual);

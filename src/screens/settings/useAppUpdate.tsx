@@ -15,6 +15,8 @@ import { compareVersions } from './versionCompare';
 
 // Redrawing for every few kilobytes is wasted work; a hundredth of the package is a visible step.
 const PROGRESS_STEP = 0.01;
+// the service announced a package without its checksum: it cannot be checked, so it is not fetched
+const UNVERIFIABLE_TEXT = '安装包无法校验，暂不能更新';
 
 /** The package update: `checkVersion` asks the service, and `downloadWindow` is to be drawn by the screen. */
 export function useAppUpdate(installer: PackageInstaller = packageInstaller) {
@@ -31,14 +33,21 @@ export function useAppUpdate(installer: PackageInstaller = packageInstaller) {
       setDownloadProgress(0);
       setDownloadModelVisible(true);
       Dialog.hidden();
-      const outcome = await downloadAndInstall(installer, apkUrl, sha256, (fraction) => {
-        if (fraction - shown.current < PROGRESS_STEP && fraction < 1) return;
-        shown.current = fraction;
-        setDownloadProgress(fraction);
-      });
+      const outcome = await downloadAndInstall(
+        installer,
+        apkUrl,
+        sha256,
+        (fraction) => {
+          if (fraction - shown.current < PROGRESS_STEP && fraction < 1) return;
+          shown.current = fraction;
+          setDownloadProgress(fraction);
+        },
+        () => setDownloadModelVisible(false),
+      );
       setDownloadModelVisible(false);
       downloading.current = false;
       if (outcome === 'checksumMismatch') Toast.show('安装包校验失败');
+      else if (outcome === 'unverifiable') Toast.show(UNVERIFIABLE_TEXT);
     },
     [installer],
   );
