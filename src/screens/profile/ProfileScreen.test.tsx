@@ -183,6 +183,10 @@ describe('links', () => {
     act(() => view.navigation.goBack());
     await view.press('邀请好友');
     expect(view.stack()).toEqual(['Main', 'Invite']);
+    act(() => view.navigation.goBack());
+    // the notice icon and the gaps of the ticker open it too
+    fireEvent.press(screen.getByTestId('invite-ticker'));
+    expect(view.stack()).toEqual(['Main', 'Invite']);
   });
 
   it('nobody signed in reads "请先登录", which opens Login', async () => {

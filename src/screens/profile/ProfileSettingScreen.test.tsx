@@ -339,6 +339,18 @@ describe('the area', () => {
     expect(within(sheet()).getAllByText('请选择')).toHaveLength(1);
   });
 
+  it("while another province's cities fail to come, the old province's cities cannot be chosen under it", async () => {
+    const view = await open();
+    fireEvent.press(row('地区'));
+    await act(async () => undefined);
+    await view.press('北京市', screen.getByTestId('area-provinces'));
+    await view.press('市辖区', screen.getByTestId('area-cities'));
+    http.reply('/app/area/list', { networkError: true });
+    await view.press('广东省', screen.getByTestId('area-provinces'));
+    expect(column('area-cities').queryByText('市辖区')).toBeNull();
+    expect(column('area-districts').queryByText('朝阳区')).toBeNull();
+  });
+
   it('"确定" without a choice sends three empty texts; a refusal keeps the sheet', async () => {
     http.reply('/app/user/update', { body: envelope(400, undefined, '请选择所在地区') });
     const view = await open();

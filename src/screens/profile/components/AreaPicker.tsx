@@ -81,16 +81,19 @@ export function AreaPicker({ visible, onSubmit, onClose }: AreaPickerProps) {
 
   const chooseProvince = async (province: Area) => {
     setChoice({ ...EMPTY, provinceId: province.code, provinceName: province.name });
+    // the old province's cities must not be chosen under the new one while its own are on the way
+    setCities([]);
+    setDistricts([]);
     const ticket = ++asked.current.city;
     asked.current.district++;
     const list = await areas(2, province.code);
     if (!list || ticket !== asked.current.city) return;
     setCities(list);
-    setDistricts([]);
   };
 
   const chooseCity = async (city: Area) => {
     setChoice((c) => ({ ...c, cityId: city.code, cityName: city.name, areaId: '', areaName: '' }));
+    setDistricts([]);
     const ticket = ++asked.current.district;
     const list = await areas(3, city.code);
     if (!list || ticket !== asked.current.district) return;

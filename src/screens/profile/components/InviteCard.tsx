@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { UW } from '../../../components/Common/theme';
 import { HalfCard, STAT_COLOR } from './StatCard';
@@ -47,7 +47,8 @@ export function InviteCard({ onOpenInvite }: { onOpenInvite: () => void }) {
           <View style={styles.envelopeSeal} />
         </View>
       </TouchableOpacity>
-      <View style={styles.tickerRow}>
+      {/* the icon and the gaps open the invitation too; screen readers use the rows' own buttons */}
+      <Pressable onPress={onOpenInvite} accessible={false} style={styles.tickerRow} testID="invite-ticker">
         <View style={styles.notice} accessibilityRole="image" accessibilityLabel="通知" />
         <View style={styles.window}>
           <Animated.View style={{ transform: [{ translateY: offset }] }}>
@@ -69,7 +70,7 @@ export function InviteCard({ onOpenInvite }: { onOpenInvite: () => void }) {
             ))}
           </Animated.View>
         </View>
-      </View>
+      </Pressable>
     </HalfCard>
   );
 }
