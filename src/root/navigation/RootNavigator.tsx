@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { headerBackOptions } from '../../platform/headerBack';
 import type { RootRouteName, RootStackParamList } from '../../router/routes';
 import { ROOT_SCREENS } from './screens';
 
@@ -12,11 +13,12 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Loading"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerTitleAlign: 'center',
         headerBackButtonDisplayMode: 'minimal',
         headerBackTitle: '返回',
-      }}
+        ...headerBackOptions(navigation.goBack),
+      })}
     >
       {names.map((name) => (
         <Stack.Screen
