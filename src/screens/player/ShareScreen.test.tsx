@@ -104,11 +104,25 @@ it.each([
   expect(captureRef).not.toHaveBeenCalled();
 });
 
-it('without a current lesson says "无法获取二维码" and asks nothing', async () => {
-  rootStore.PlayerStore.setCurrentPlaying(null);
+it('opened by its address with an empty store, loads the lesson the address names and makes its poster', async () => {
+  act(() => rootStore.PlayerStore.setCurrentPlaying(null));
+  http.reply('/app/video/info', { body: envelope(200, { uuid: 'other', img: 'http://x/o.png', widthImg: 'w' }) });
   await open();
+  await act(async () => undefined);
+  expect(http.requests.map((r) => [r.path, r.body])).toEqual([
+    ['/app/video/info', { uuid: 'other' }],
+    ['/app/common/code', { size: 256, content: lessonShareUrl('other', 'P9') }],
+  ]);
+  expect(screen.getByTestId('poster-picture').props.source).toEqual({ uri: 'http://x/o.png' });
+});
+
+it('without a lesson, current or loaded, says "无法获取二维码" and asks for no QR code', async () => {
+  rootStore.PlayerStore.setCurrentPlaying(null);
+  http.reply('/app/video/info', { body: envelope(500, undefined, '') });
+  await open();
+  await act(async () => undefined);
   expect(screen.getByTestId('toast-text')).toHaveTextContent('无法获取二维码');
-  expect(http.requests).toEqual([]);
+  expect(http.requests.map((r) => r.path)).toEqual(['/app/video/info']);
 });
 
 it('a lesson without a wide picture gives a poster of the text row only', async () => {

@@ -4,6 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../api/AppConfig';
 import { getQrcode } from '../../api/endpoints/common';
+import { getVideoInfo } from '../../api/endpoints/course';
+import type { VideoInfo } from '../../api/types';
 import { setStatusBar } from '../../components/Common/setStatusBar';
 import { UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
@@ -19,11 +21,16 @@ export const POSTER_CAPTURE_DELAY_MS = 1000;
 export const APP_NAME = 'Lumora';
 
 /** The lesson poster: picture, two lines and the QR code of the lesson link, as a picture to share. */
-const PosterScreen = observer(function ShareScreen(_props: RootScreenProps<'Share'>) {
+const PosterScreen = observer(function ShareScreen({ route }: RootScreenProps<'Share'>) {
   const { PlayerStore, UserStore } = useStores();
+  const asked = route.params?.uuid;
   // The poster is made once, for the lesson that was current when the screen opened: a track that the
-  // player below moves on to must not change its picture under the QR code of the first.
-  const [lesson] = useState(() => PlayerStore.currentPlaying);
+  // player below moves on to must not change its picture under the QR code of the first. Opened by its
+  // address (a reload), the store is empty and the lesson the address names is loaded instead.
+  const [lesson, setLesson] = useState<VideoInfo | null | undefined>(() => {
+    const current = PlayerStore.currentPlaying;
+    return current ?? (asked ? undefined : null);
+  });
   const [qrcodeUrl, setQrcodeUrl] = useState(`${AppConfig.webUrl}/images/common/qrcode-placeholder.png`);
   const [filePath, setFilePath] = useState('');
   const card = useRef<View>(null);
@@ -32,6 +39,20 @@ const PosterScreen = observer(function ShareScreen(_props: RootScreenProps<'Shar
   const [promotionCode] = useState(UserStore.code);
 
   useEffect(() => {
+    if (lesson !== undefined || !asked) return;
+    let alive = true;
+    getVideoInfo(asked).then(
+      (reply) => alive && setLesson(reply?.code === 200 && reply.data ? reply.data : null),
+      () => alive && setLesson(null),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [lesson, asked]);
+
+  useEffect(() => {
+    // still loading the lesson the address names
+    if (lesson === undefined) return;
     if (!uuid) {
       Toast.showFail('无法获取二维码');
       return;
@@ -55,7 +76,7 @@ const PosterScreen = observer(function ShareScreen(_props: RootScreenProps<'Shar
       alive = false;
       if (timer) clearTimeout(timer);
     };
-  }, [uuid, promotionCode]);
+  }, [lesson, uuid, promotionCode]);
 
   return (
     <View style={styles.page}>
