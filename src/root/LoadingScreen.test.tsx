@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { startAddress } from '../platform/startAddress';
 import { rootStore } from '../store/RootStore';
 import { installHttpAdapter } from '../testing/httpAdapter';
 import { renderStack } from '../testing/navigationHarness';
@@ -46,5 +47,17 @@ describe('start-up on the phone', () => {
     expect(http.requests.map((request) => request.path)).toEqual(['/app/user/info']);
     expect(signIn).toHaveBeenCalledWith(expect.objectContaining({ token: 'kept-token', username: '13900000777' }));
     signIn.mockRestore();
+  });
+
+  it.each([
+    ['signed in, the linked screen opens above the tabs', true, ['Main', 'Wallet']],
+    ['signed out, a screen that needs a session is not opened', false, ['Login']],
+  ])('launched by a link: %s', async (_case, signedIn, stack) => {
+    if (signedIn) await AppStorage.save('token', 'kept-token');
+    http.reply('/app/user/info', () => ({ status: 200, body: { code: 200, err: '', data: USER } }));
+    const take = jest.spyOn(startAddress, 'take').mockResolvedValue('/wallet');
+    const view = renderStack([{ name: 'Loading' }], { Loading: LoadingScreen });
+    await waitFor(() => expect(view.stack()).toEqual(stack));
+    take.mockRestore();
   });
 });

@@ -16,7 +16,7 @@ import { planStart, type StartPlan } from './navigation/linking';
  */
 export async function decideStart(): Promise<StartPlan> {
   const token = await rootStore.UserStore.token();
-  const plan = planStart(startAddress.take(), Boolean(token));
+  const plan = planStart(await startAddress.take(), Boolean(token));
   if (token) void restoreSession(token);
   return plan;
 }

@@ -8,7 +8,7 @@ export const startAddress = {
   remember() {
     if (typeof window !== 'undefined') opened = window.location.pathname + window.location.search;
   },
-  take() {
+  async take() {
     const address = opened;
     opened = null;
     return address;

@@ -4,8 +4,8 @@ export interface StartAddress {
   /** Notes the address the app was opened at; called before the navigator writes its first route into it. */
   remember(): void;
   /**
-   * The in-app address (path and query) the app was opened at, when start-up should return to it;
-   * given once, and null when every start begins afresh.
+   * The in-app address (path and query) the app was opened at: the page's address in the browser, the
+   * link that launched the app on the phone; given once, and null when there is none.
    */
-  take(): string | null;
+  take(): Promise<string | null>;
 }
