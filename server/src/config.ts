@@ -131,9 +131,17 @@ function envList(value: string | undefined): string[] | undefined {
 
 const DEMO_VIP_PRICE_CENTS = 38800;
 
-function envFlag(value: string | undefined, fallback: boolean): boolean {
+const FLAG_ON = ['1', 'true', 'yes', 'on'];
+const FLAG_OFF = ['0', 'false', 'no', 'off'];
+
+// A switch that guards something (the simulated peers) must not turn on by a typo: anything but a
+// known word stops start-up, as a bad number does.
+function envFlag(name: string, value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
-  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+  const word = value.trim().toLowerCase();
+  if (FLAG_ON.includes(word)) return true;
+  if (FLAG_OFF.includes(word)) return false;
+  throw new Error(`${name} must be one of ${[...FLAG_ON, ...FLAG_OFF].join(', ')}, got "${value}"`);
 }
 
 function envNumber(name: string, value: string | undefined, fallback: number): number {
@@ -183,7 +191,7 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
     webDir: path.resolve(options.webDir ?? env.LUMORA_WEB_DIR ?? 'dist'),
     smsCode: smsCode === '' ? null : smsCode,
     smsCooldownSeconds: options.smsCooldownSeconds ?? envNumber('LUMORA_SMS_COOLDOWN', env.LUMORA_SMS_COOLDOWN, 60),
-    wechatInstalled: options.wechatInstalled ?? envFlag(env.LUMORA_WECHAT_INSTALLED, true),
+    wechatInstalled: options.wechatInstalled ?? envFlag('LUMORA_WECHAT_INSTALLED', env.LUMORA_WECHAT_INSTALLED, true),
     demoUsername: options.demoUsername ?? env.LUMORA_DEMO_USERNAME ?? '18800000000',
     vipPriceCents,
     demoVipPriceCents: DEMO_VIP_PRICE_CENTS,
@@ -198,7 +206,7 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
     port: options.port ?? envNumber('PORT', env.PORT, 8080),
     publicUrl: publicUrlText === null ? null : parseOrigin('LUMORA_PUBLIC_URL', publicUrlText),
     // Loopback keeps the simulated peers to this machine; beyond it they are off unless asked for.
-    devPeers: options.devPeers ?? envFlag(env.LUMORA_DEV_PEERS, isLoopback(host)),
+    devPeers: options.devPeers ?? envFlag('LUMORA_DEV_PEERS', env.LUMORA_DEV_PEERS, isLoopback(host)),
     corsOrigins: (options.corsOrigins ?? envList(env.LUMORA_CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS).map((o) =>
       parseOrigin('LUMORA_CORS_ORIGINS', o),
     ),

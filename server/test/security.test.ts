@@ -33,6 +33,17 @@ describe('where the simulated peers answer', () => {
     }
   });
 
+  test('a peers switch that is no known word stops start-up rather than turning them on', () => {
+    for (const value of ['disabled', 'none', 'ture', '2']) {
+      assert.throws(
+        () => resolveConfig({}, { HOST: '0.0.0.0', LUMORA_DEV_PEERS: value }),
+        /LUMORA_DEV_PEERS must be one of/,
+        value,
+      );
+    }
+    assert.equal(resolveConfig({}, { HOST: '0.0.0.0', LUMORA_DEV_PEERS: ' On ' }).devPeers, true);
+  });
+
   test('`npm run serve` listens on every interface with the peers on, unless told otherwise', () => {
     const cases: [Record<string, string>, object][] = [
       [{ npm_lifecycle_event: 'serve' }, { host: '0.0.0.0', devPeers: true }],
