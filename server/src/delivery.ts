@@ -2,8 +2,8 @@ import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 
 // The web export names every script and picture after a hash of its content: `index-<32 hex>.js`,
-// `logo.<32 hex>.png`. Such a file never changes under its name.
-const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+// `logo.<32 hex>.png`, `close.<32 hex>@2x.png`. Such a file never changes under its name.
+const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 // The page, the manifest and the service worker keep their names across builds: ask every time.

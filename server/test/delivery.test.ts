@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 // @ts-expect-error the build's own helper is plain JavaScript
 import { precompressDir } from '../../scripts/precompress.mjs';
 import { startServer, type TestServer } from './helpers.js';
+import { IMMUTABLE, REVALIDATE, webCacheControl } from '../src/delivery.js';
 
 const SCRIPT = `${'console.log("lumora");\n'.repeat(400)}`;
 const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -98,5 +99,23 @@ describe('delivery of the built web app', () => {
     const r = await s.app.inject({ url: '/site/agreement.html', headers: { 'accept-encoding': 'gzip' } });
     assert.equal(r.statusCode, 200);
     assert.equal(r.headers['content-encoding'], 'gzip');
+  });
+});
+
+describe('the cache rule by file name', () => {
+  test('files named after their content are kept for good; the rest are asked for every time', () => {
+    const hash = '0123456789abcdef0123456789abcdef';
+    for (const [file, rule] of [
+      [`_expo/static/js/web/index-${hash}.js`, IMMUTABLE],
+      [`assets/src/assets/images/logo.${hash}.png`, IMMUTABLE],
+      [`assets/node_modules/@react-navigation/elements/close-icon.${hash}@2x.png`, IMMUTABLE],
+      [`assets/x/back-icon.${hash}@1.5x.png`, IMMUTABLE],
+      ['index.html', REVALIDATE],
+      ['manifest.webmanifest', REVALIDATE],
+      ['sw.js', REVALIDATE],
+      [`index-${hash.slice(1)}.js`, REVALIDATE],
+    ] as const) {
+      assert.equal(webCacheControl(file), rule, file);
+    }
   });
 });
