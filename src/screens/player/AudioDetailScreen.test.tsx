@@ -148,6 +148,20 @@ it('a failed info request leaves the service client toast and the screen as it w
   expect(screen.getByText('12 首')).toBeOnTheScreen();
 });
 
+it('a player already lower in the stack is returned to, not opened a second time', async () => {
+  serve();
+  const view = renderStack(
+    [{ name: 'Main' }, { name: 'AudioPlayer' }, { name: 'Audio', params: { courseUuid: 'C5', title: '专辑' } }],
+    { Audio: AudioDetailScreen },
+  );
+  await act(async () => undefined);
+  await act(async () => undefined);
+  const user = userEvent.setup();
+  await user.press(row(1));
+  await act(async () => undefined);
+  expect(view.stack()).toEqual(['Main', 'AudioPlayer']);
+});
+
 it('two quick presses on a free row open the player once', async () => {
   serve();
   const view = await open();

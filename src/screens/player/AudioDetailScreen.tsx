@@ -9,6 +9,7 @@ import { setStatusBar } from '../../components/Common/setStatusBar';
 import { UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { statusBar } from '../../platform/statusBar';
+import { NavigationService } from '../../router/NavigationService';
 import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
 import { AudioAlbumHeader } from './components/AudioAlbumHeader';
@@ -30,7 +31,7 @@ interface Course {
 
 const NO_COURSE: Course = { title: '', secondTitle: '', info: '', img: '', label: '', watchCount: 0 };
 
-function AudioDetailScreenContent({ navigation, route }: RootScreenProps<'Audio'>) {
+function AudioDetailScreenContent({ route }: RootScreenProps<'Audio'>) {
   const { PlayerStore } = useStores();
   const { courseUuid } = route.params;
   const [activeTab, setActiveTab] = useState(1);
@@ -83,7 +84,7 @@ function AudioDetailScreenContent({ navigation, route }: RootScreenProps<'Audio'
 
   const handleChangeItem = async (entry: VideoInfo, position: number) => {
     if (!entry.url) {
-      navigation.navigate('VipOpen');
+      NavigationService.navigate('VipOpen');
       return;
     }
     if (opening.current) return;
@@ -98,7 +99,11 @@ function AudioDetailScreenContent({ navigation, route }: RootScreenProps<'Audio'
         return;
       }
       PlayerStore.setCurrentPlaying({ ...reply.data, index: position });
-      navigation.navigate('AudioPlayer', { courseUuid, uuid: reply.data.uuid ?? entry.uuid, course: course.title });
+      NavigationService.navigate('AudioPlayer', {
+        courseUuid,
+        uuid: reply.data.uuid ?? entry.uuid,
+        course: course.title,
+      });
     } catch {
       // the client has shown why; the screen stays
     } finally {
