@@ -51,6 +51,13 @@ describe('sending', () => {
     expect(http.requests[0].url).toBe(`${AppConfig.baseUrl}/app/video/info`);
   });
 
+  it('a token that cannot be read is sent as none, and the request still goes out', async () => {
+    jest.spyOn(rootStore.UserStore, 'token').mockRejectedValue(new Error('storage blocked'));
+    http.reply('/app/video/info', { body: envelope(200, { uuid: 'v1' }) });
+    await expect(ApiClient.post('/app/video/info', { uuid: 'v1' })).resolves.toEqual(envelope(200, { uuid: 'v1' }));
+    expect(http.requests[0].headers['X-API-TOKEN']).toBeUndefined();
+  });
+
   it('sends no X-API-TOKEN header at all without a stored token', async () => {
     http.reply('/app/user/info', { body: envelope(200, user) });
     await ApiClient.get('/app/user/info');

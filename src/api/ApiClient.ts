@@ -93,7 +93,8 @@ function failure(error: unknown, path: string): ApiError {
  * nothing after an expired session; fails with an ApiError whose message was shown.
  */
 async function request<T>(path: string, method: Method, params?: object): Promise<Envelope<T> | undefined> {
-  const token = await hooks.getToken();
+  // an unreadable token is sent as none; the service then answers as to a visitor
+  const token = await hooks.getToken().catch(() => null);
   const headers: Record<string, string> = {};
   if (token) headers['X-API-TOKEN'] = token;
   let response: AxiosResponse<unknown>;

@@ -49,6 +49,13 @@ describe('start-up on the phone', () => {
     signIn.mockRestore();
   });
 
+  it('storage that cannot be read still leads to sign-in', async () => {
+    const token = jest.spyOn(rootStore.UserStore, 'token').mockRejectedValue(new Error('storage blocked'));
+    const view = renderStack([{ name: 'Loading' }], { Loading: LoadingScreen });
+    await waitFor(() => expect(view.stack()).toEqual(['Login']));
+    token.mockRestore();
+  });
+
   it.each([
     ['signed in, the linked screen opens above the tabs', true, ['Main', 'Wallet']],
     ['signed out, a screen that needs a session is not opened', false, ['Login']],

@@ -15,7 +15,9 @@ import { planStart, type StartPlan } from './navigation/linking';
  * once, and the user is signed in when it arrives; nothing waits for it.
  */
 export async function decideStart(): Promise<StartPlan> {
-  const token = await rootStore.UserStore.token();
+  // storage that cannot be read (site data blocked, a secure item that no longer decrypts) is no session:
+  // start-up must still reach sign-in
+  const token = await rootStore.UserStore.token().catch(() => null);
   const plan = planStart(await startAddress.take(), Boolean(token));
   if (token) void restoreSession(token);
   return plan;

@@ -8,7 +8,14 @@ const KEY = 'token';
 export const tokenStore = {
   async get() {
     const raw = await AsyncStorage.getItem(KEY);
-    return raw === null ? null : (JSON.parse(raw) as string);
+    if (raw === null) return null;
+    try {
+      const token: unknown = JSON.parse(raw);
+      return typeof token === 'string' && token !== '' ? token : null;
+    } catch {
+      // written by something else: no session rather than a failed start
+      return null;
+    }
   },
   set: (token) => AsyncStorage.setItem(KEY, JSON.stringify(token)),
   remove: () => AsyncStorage.removeItem(KEY),
