@@ -83,3 +83,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
 });
+
+/** The look of a row, for rows that hold their own controls (a switch, a text field, a check mark). */
+export const listRowStyle = styles.row;

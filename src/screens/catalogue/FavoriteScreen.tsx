@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { getFavoriteList } from '../../api/endpoints/personal';
 import type { FavoriteRow } from '../../api/types';
 import { EmptyView } from '../../components/Common/EmptyView';
 import { setStatusBar } from '../../components/Common/setStatusBar';
+import { AccentRefreshControl } from '../../components/Common/AccentRefreshControl';
 import { globalColor, UW } from '../../components/Common/theme';
 import { COURSE_CARD_HEIGHT } from '../../components/CourseListItem';
 import { FavoriteItem } from './components/FavoriteItem';
@@ -97,14 +98,7 @@ function FavoriteScreenContent() {
         onEndReachedThreshold={0}
         ListFooterComponent={refreshing ? LoadingDots : null}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={handleRefresh}
-            colors={[globalColor.mainColor]}
-            tintColor={globalColor.mainColor}
-          />
-        }
+        refreshControl={<AccentRefreshControl refreshing={loading} onRefresh={handleRefresh} />}
         testID="favorite-list"
       />
     </View>

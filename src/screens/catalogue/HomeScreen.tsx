@@ -2,12 +2,13 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Image, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppConfig } from '../../api/AppConfig';
 import type { Banner, Category, Envelope, Page } from '../../api/types';
 import { Loading } from '../../components/Common/Loading';
-import { deviceWidth, globalColor, headerIcon, UW } from '../../components/Common/theme';
+import { AccentRefreshControl } from '../../components/Common/AccentRefreshControl';
+import { deviceWidth, headerIcon, UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { animation } from '../../platform/animation';
 import { backKey } from '../../platform/backKey';
@@ -211,13 +212,7 @@ function HomeScreenContent() {
           contentOffsetY.current = event.nativeEvent.contentOffset.y;
         }}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={pullDownRefresh}
-            colors={[globalColor.mainColor]}
-            tintColor={globalColor.mainColor}
-            progressViewOffset={headerHeight}
-          />
+          <AccentRefreshControl refreshing={refreshing} onRefresh={pullDownRefresh} progressViewOffset={headerHeight} />
         }
         testID="home-scroll"
       >

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { leaningRecord } from '../../api/endpoints/personal';
 import type { LearningRecordRow } from '../../api/types';
@@ -9,7 +9,8 @@ import { Loading } from '../../components/Common/Loading';
 import { ProgressBar } from '../../components/Common/ProgressBar';
 import { setStatusBar } from '../../components/Common/setStatusBar';
 import { SmallButton } from '../../components/Common/SmallButton';
-import { globalColor, RPX, UW } from '../../components/Common/theme';
+import { AccentRefreshControl } from '../../components/Common/AccentRefreshControl';
+import { RPX, UW } from '../../components/Common/theme';
 import { RemotePicture } from '../../components/RemotePicture';
 import { TagList } from '../../components/TagList';
 import { NavigationService } from '../../router/NavigationService';
@@ -88,14 +89,7 @@ function RecordScreenContent() {
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={EmptyView}
         contentContainerStyle={entries.length === 0 ? styles.empty : undefined}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={pullDownRefresh}
-            colors={[globalColor.mainColor]}
-            tintColor={globalColor.mainColor}
-          />
-        }
+        refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={pullDownRefresh} />}
         testID="record-list"
       />
     </View>

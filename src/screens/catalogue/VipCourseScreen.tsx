@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { getCourseList } from '../../api/endpoints/catalogue';
 import type { CourseRow } from '../../api/types';
 import { EmptyView } from '../../components/Common/EmptyView';
 import { setStatusBar } from '../../components/Common/setStatusBar';
+import { AccentRefreshControl } from '../../components/Common/AccentRefreshControl';
 import { globalColor, UW } from '../../components/Common/theme';
 import { COURSE_CARD_HEIGHT, CourseListItem } from '../../components/CourseListItem';
 import { statusBar } from '../../platform/statusBar';
@@ -63,14 +64,7 @@ function VipCourseScreenContent() {
         renderItem={({ item }) => <CourseListItem course={item} containerStyle={styles.row} />}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={getData}
-            colors={[globalColor.mainColor]}
-            tintColor={globalColor.mainColor}
-          />
-        }
+        refreshControl={<AccentRefreshControl refreshing={loading} onRefresh={getData} />}
       />
     </View>
   );

@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { updateUserInfo } from '../../api/endpoints/account';
-import { globalColor, headerLinkText, RPX, UW } from '../../components/Common/theme';
+import { globalColor, headerLinkText, UW } from '../../components/Common/theme';
+import { listRowStyle } from '../../components/Common/ListRow';
 import { Toast } from '../../components/Common/Toast';
 import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
@@ -62,7 +63,7 @@ export const ProfileUpdateScreen = observer(function ProfileUpdateScreen({
         SEXES.map((item) => (
           <TouchableOpacity
             key={item.value}
-            style={styles.row}
+            style={listRowStyle}
             onPress={() => setSex(item.value)}
             accessibilityRole="radio"
             accessibilityLabel={item.title}
@@ -73,7 +74,7 @@ export const ProfileUpdateScreen = observer(function ProfileUpdateScreen({
           </TouchableOpacity>
         ))
       ) : (
-        <View style={styles.row}>
+        <View style={listRowStyle}>
           <Text style={styles.label}>昵称：</Text>
           <TextInput
             style={styles.input}
@@ -92,15 +93,6 @@ export const ProfileUpdateScreen = observer(function ProfileUpdateScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: globalColor.grayColor },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 100 * UW,
-    paddingHorizontal: 30 * UW,
-    backgroundColor: '#fff',
-    borderBottomWidth: RPX,
-    borderBottomColor: '#eee',
-  },
   label: { fontSize: 28 * UW, color: '#333' },
   input: { flex: 1, fontSize: 28 * UW, color: '#333', paddingVertical: 20 * UW },
   check: { marginLeft: 'auto', fontSize: 32 * UW, color: globalColor.mainColor },

@@ -10,8 +10,8 @@ import {
 } from '../../api/endpoints/account';
 import { Dialog } from '../../components/Common/Dialog';
 import { FlatButton } from '../../components/Common/FlatButton';
-import { ListRow } from '../../components/Common/ListRow';
-import { globalColor, RPX, UW } from '../../components/Common/theme';
+import { ListRow, listRowStyle } from '../../components/Common/ListRow';
+import { globalColor, UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { appInfo } from '../../platform/appInfo';
 import { NavigationService } from '../../router/NavigationService';
@@ -193,7 +193,7 @@ export const SettingsScreen = observer(function SettingsScreen(_props: RootScree
         onPress={bindWechat}
       />
       {/* Not a pressable row: a switch inside a button is one control inside another. */}
-      <View style={styles.switchRow}>
+      <View style={[listRowStyle, styles.switchRow]}>
         <Text style={styles.switchTitle}>允许非WiFi环境播放</Text>
         <Switch
           value={isAutoPlayOnWifi}
@@ -216,16 +216,6 @@ const styles = StyleSheet.create({
   bound: { fontSize: 26 * UW, color: '#999' },
   unbound: { fontSize: 26 * UW, color: globalColor.mainColor },
   logout: { marginTop: 20 * UW },
-  // the look of a ListRow
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 100 * UW,
-    paddingHorizontal: 30 * UW,
-    backgroundColor: '#fff',
-    borderBottomWidth: RPX,
-    borderBottomColor: '#eee',
-  },
+  switchRow: { justifyContent: 'space-between' },
   switchTitle: { fontSize: 28 * UW, color: '#333' },
 });

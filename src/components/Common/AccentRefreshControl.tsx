@@ -1,0 +1,11 @@
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { globalColor } from './theme';
+
+/**
+ * The pull-down indicator in the accent colour, as the course lists draw it. Everything the scroll view
+ * hands its indicator (the list itself on Android, its frame) passes straight through.
+ */
+export function AccentRefreshControl(props: RefreshControlProps) {
+  return <RefreshControl colors={[globalColor.mainColor]} tintColor={globalColor.mainColor} {...props} />;
+}
