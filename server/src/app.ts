@@ -28,7 +28,8 @@ import { orderRoutes } from './routes/orders.js';
 import { ossRoutes } from './routes/oss.js';
 import { profileRoutes } from './routes/profile.js';
 import { wechatRoutes } from './routes/wechat.js';
-import { corsHeaders, registerSecurity } from './security.js';
+import { isEnvelopePath, routedPath } from './routing.js';
+import { corsHeaders, devPeerGate, registerSecurity } from './security.js';
 import { seedIfEmpty } from './seed.js';
 import { Sessions } from './session.js';
 import { siteRoutes } from './site/routes.js';
@@ -43,8 +44,6 @@ export type { ServerOptions } from './config.js';
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
-/** Paths answered in the `{code, err, data}` envelope rather than as pages or files. */
-const isEnvelopePath = (url: string) => url.startsWith('/app/') || url.startsWith('/dev/');
 const RESERVED = /^\/(app|site|media|oss|dev)(\/|$)/;
 
 declare module 'fastify' {
@@ -71,10 +70,16 @@ function envelopeForError(error: FastifyError, request: FastifyRequest) {
   return failure(Code.SERVER, '服务器繁忙，请稍后再试');
 }
 
-function answerUnroutable(request: FastifyRequest, reply: FastifyReply, cors: ReturnType<typeof corsHeaders>) {
-  // Routing fails before any hook runs, so the refusal sets its cross-origin headers itself.
+function answerUnroutable(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  cors: ReturnType<typeof corsHeaders>,
+  headers: Record<string, string>,
+) {
+  // Routing fails before any hook runs, so the refusal sets its security and cross-origin headers itself.
+  reply.headers(headers);
   cors(request, reply);
-  if (isEnvelopePath(request.url)) return reply.code(200).send(failure(Code.BAD_REQUEST, '请求地址格式错误'));
+  if (isEnvelopePath(routedPath(request))) return reply.code(200).send(failure(Code.BAD_REQUEST, '请求地址格式错误'));
   return reply.code(400).type('text/plain; charset=utf-8').send('请求错误');
 }
 
@@ -84,6 +89,7 @@ const NOT_BUILT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="u
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(options);
   const cors = corsHeaders(config);
+  let securityHeaders: Record<string, string> = {};
   const app = Fastify({
     logger: config.logger,
     bodyLimit: JSON_BODY_LIMIT,
@@ -91,7 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     trustProxy: false,
     // Addresses Fastify cannot route (bad percent-encoding, oversize parameters) would otherwise get its
     // own English JSON naming an internal code; they are bad input like any other.
-    frameworkErrors: (_error, request, reply) => answerUnroutable(request, reply, cors),
+    frameworkErrors: (_error, request, reply) => answerUnroutable(request, reply, cors, securityHeaders),
   });
 
   const db = openDatabase(config.dataDir, { log: app.log, busyTimeoutMs: options.busyTimeoutMs });
@@ -112,7 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db.close();
   });
 
-  await registerSecurity(app, config);
+  securityHeaders = await registerSecurity(app, config);
   const ctx: Context = {
     db,
     config,
@@ -133,7 +139,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('lumora', ctx);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (isEnvelopePath(request.url)) {
+    if (isEnvelopePath(routedPath(request))) {
       return reply.code(200).send(envelopeForError(error, request));
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -162,13 +168,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await ossRoutes(app, ctx);
   mediaRoutes(app, ctx);
   siteRoutes(app, ctx);
-  if (config.devPeers) devRoutes(app, ctx);
+  await app.register(async (peers) => {
+    // Gated here, on the routes themselves: every /dev path, known or not, passes the gate first.
+    peers.addHook('onRequest', devPeerGate(config));
+    if (config.devPeers) devRoutes(peers, ctx);
+    for (const url of ['/dev', '/dev/*']) {
+      peers.all(url, async (_request, reply) => reply.code(404).send(failure(404, '接口不存在')));
+    }
+  });
 
   app.setNotFoundHandler((request, reply) => {
-    if (isEnvelopePath(request.url)) {
+    const pathname = routedPath(request);
+    if (isEnvelopePath(pathname)) {
       return reply.code(404).send(failure(404, '接口不存在'));
     }
-    if ((request.method === 'GET' || request.method === 'HEAD') && !RESERVED.test(request.url)) {
+    if ((request.method === 'GET' || request.method === 'HEAD') && !RESERVED.test(pathname)) {
       return sendWebApp(request, reply, config.webDir);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');

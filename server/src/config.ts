@@ -54,6 +54,12 @@ export interface ServerOptions {
   pictureQueue?: number;
   /** Uploads one upload token allows. */
   uploadsPerToken?: number;
+  /** Upload tokens one user is given per hour. */
+  uploadTokensPerHour?: number;
+  /** Bytes one user may keep in the object store. */
+  uploadQuota?: number;
+  /** Open connections allowed from one client address (IPv6: one /64). */
+  connectionLimit?: number;
   /** How long start-up waits for another process's lock on the database, in milliseconds. */
   busyTimeoutMs?: number;
   /** Fastify logger setting. */
@@ -89,6 +95,9 @@ export interface Config {
   pictureWorkers: number;
   pictureQueue: number;
   uploadsPerToken: number;
+  uploadTokensPerHour: number;
+  uploadQuota: number;
+  connectionLimit: number;
   logger: boolean | { level: string };
 }
 
@@ -96,6 +105,8 @@ export interface Config {
 export type Env = Record<string, string | undefined>;
 
 export const MIN_MEDIA_TTL_SECONDS = 6 * 3600;
+/** Expiry times of signed addresses must stay far inside what a date can hold. */
+export const MAX_MEDIA_TTL_SECONDS = 30 * 24 * 3600;
 
 /** Metro's web server during `npm run dev`, which calls the service from another port. */
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -144,12 +155,35 @@ function envFlag(name: string, value: string | undefined, fallback: boolean): bo
   throw new Error(`${name} must be one of ${[...FLAG_ON, ...FLAG_OFF].join(', ')}, got "${value}"`);
 }
 
-function envNumber(name: string, value: string | undefined, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
-  const n = Number(value);
-  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number, got "${value}"`);
+const DAY = 24 * 3600;
+
+/**
+ * A whole-number setting: decimal digits only (no "1e3", "0x50", signs or fractions, which Number()
+ * would take), within its bounds. Options given in code are held to the same bounds.
+ */
+function wholeNumber(
+  name: string,
+  given: number | undefined,
+  text: string | undefined,
+  fallback: number,
+  [min, max]: [number, number],
+): number {
+  let n = fallback;
+  if (given !== undefined) n = given;
+  else if (text !== undefined && text !== '') {
+    if (!/^\d{1,15}$/.test(text.trim())) {
+      throw new Error(`${name} must be a whole number in decimal digits from ${min} to ${max}, got "${text}"`);
+    }
+    n = Number(text.trim());
+  }
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${given ?? text ?? n}"`);
+  }
   return n;
 }
+
+/** Version names become part of the package's file name and address. */
+const VERSION_NAME = /^[0-9A-Za-z](?:[0-9A-Za-z.-]{0,30}[0-9A-Za-z])?$/;
 
 /** Parses a yuan amount such as "399" or "19.90" into whole cents; null when it is not one. */
 export function yuanToCents(text: string): number | null {
@@ -172,38 +206,42 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
   const logLevel = env.LUMORA_LOG_LEVEL;
   const host = options.host ?? (env.HOST || '127.0.0.1');
   const publicUrlText = options.publicUrl ?? (env.LUMORA_PUBLIC_URL || null);
-  const mediaTtlSeconds = options.mediaTtlSeconds ?? envNumber('LUMORA_MEDIA_TTL', env.LUMORA_MEDIA_TTL, 12 * 3600);
-  if (mediaTtlSeconds < MIN_MEDIA_TTL_SECONDS) {
-    // Lesson lists stay in the player while a parent watches; shorter addresses would stop mid-course.
-    throw new Error(`LUMORA_MEDIA_TTL must be at least ${MIN_MEDIA_TTL_SECONDS} seconds, got "${mediaTtlSeconds}"`);
+  const whole = (name: string, given: number | undefined, fallback: number, bounds: [number, number]) =>
+    wholeNumber(name, given, env[name], fallback, bounds);
+  // Lesson lists stay in the player while a parent watches; shorter addresses would stop mid-course.
+  const mediaTtlSeconds = whole('LUMORA_MEDIA_TTL', options.mediaTtlSeconds, 12 * 3600, [
+    MIN_MEDIA_TTL_SECONDS,
+    MAX_MEDIA_TTL_SECONDS,
+  ]);
+  const appVersion = options.appVersion ?? env.LUMORA_APP_VERSION ?? '1.0.1';
+  if (!VERSION_NAME.test(appVersion)) {
+    throw new Error(
+      `LUMORA_APP_VERSION may hold digits, letters, dots and hyphens only (at most 32), got "${appVersion}"`,
+    );
   }
+  const uploadLimit = whole('LUMORA_UPLOAD_LIMIT', options.uploadLimit, 2 * 1024 * 1024, [1024, 64 * 1024 * 1024]);
   const mediaSecret = options.mediaSecret ?? (env.LUMORA_MEDIA_SECRET || null);
   if (mediaSecret !== null && mediaSecret.length < 16) {
     throw new Error('LUMORA_MEDIA_SECRET must be at least 16 characters long');
   }
-  const positive = (name: string, given: number | undefined, fallback: number) => {
-    const n = given ?? envNumber(name, env[name], fallback);
-    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1, got "${n}"`);
-    return n;
-  };
   return {
     dataDir: path.resolve(options.dataDir ?? env.LUMORA_DATA_DIR ?? '.data'),
     webDir: path.resolve(options.webDir ?? env.LUMORA_WEB_DIR ?? 'dist'),
     smsCode: smsCode === '' ? null : smsCode,
-    smsCooldownSeconds: options.smsCooldownSeconds ?? envNumber('LUMORA_SMS_COOLDOWN', env.LUMORA_SMS_COOLDOWN, 60),
+    smsCooldownSeconds: whole('LUMORA_SMS_COOLDOWN', options.smsCooldownSeconds, 60, [0, 3600]),
     wechatInstalled: options.wechatInstalled ?? envFlag('LUMORA_WECHAT_INSTALLED', env.LUMORA_WECHAT_INSTALLED, true),
     demoUsername: options.demoUsername ?? env.LUMORA_DEMO_USERNAME ?? '18800000000',
     vipPriceCents,
     demoVipPriceCents: DEMO_VIP_PRICE_CENTS,
-    appVersion: options.appVersion ?? env.LUMORA_APP_VERSION ?? '1.0.1',
+    appVersion,
     packageFile: options.packageFile ?? (env.LUMORA_PACKAGE_FILE || null),
     packageUrl: options.packageUrl ?? (env.LUMORA_PACKAGE_URL || null),
-    uploadLimit: options.uploadLimit ?? envNumber('LUMORA_UPLOAD_LIMIT', env.LUMORA_UPLOAD_LIMIT, 2 * 1024 * 1024),
-    sessionTtlSeconds:
-      options.sessionTtlSeconds ?? envNumber('LUMORA_SESSION_TTL', env.LUMORA_SESSION_TTL, 30 * 24 * 3600),
-    sessionLimit: positive('LUMORA_SESSION_LIMIT', options.sessionLimit, 10),
+    uploadLimit,
+    sessionTtlSeconds: whole('LUMORA_SESSION_TTL', options.sessionTtlSeconds, 30 * DAY, [60, 365 * DAY]),
+    sessionLimit: whole('LUMORA_SESSION_LIMIT', options.sessionLimit, 10, [1, 1000]),
     host,
-    port: options.port ?? envNumber('PORT', env.PORT, 8080),
+    // 0 (any free port) only from code: the tests listen on ephemeral ports.
+    port: whole('PORT', options.port, 8080, [options.port === 0 ? 0 : 1, 65535]),
     publicUrl: publicUrlText === null ? null : parseOrigin('LUMORA_PUBLIC_URL', publicUrlText),
     // Loopback keeps the simulated peers to this machine; beyond it they are off unless asked for.
     devPeers: options.devPeers ?? envFlag('LUMORA_DEV_PEERS', env.LUMORA_DEV_PEERS, isLoopback(host)),
@@ -212,15 +250,19 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
     ),
     mediaSecret,
     mediaTtlSeconds,
-    smsClientLimit: positive('LUMORA_SMS_CLIENT_LIMIT', options.smsClientLimit, 10),
-    smsGlobalLimit: positive('LUMORA_SMS_GLOBAL_LIMIT', options.smsGlobalLimit, 100),
-    pictureWorkers: positive(
+    smsClientLimit: whole('LUMORA_SMS_CLIENT_LIMIT', options.smsClientLimit, 10, [1, 100_000]),
+    smsGlobalLimit: whole('LUMORA_SMS_GLOBAL_LIMIT', options.smsGlobalLimit, 100, [1, 1_000_000]),
+    pictureWorkers: whole(
       'LUMORA_PICTURE_WORKERS',
       options.pictureWorkers,
       Math.max(1, Math.min(4, os.availableParallelism() - 1)),
+      [1, Math.max(4, os.availableParallelism())],
     ),
-    pictureQueue: positive('LUMORA_PICTURE_QUEUE', options.pictureQueue, 32),
-    uploadsPerToken: positive('LUMORA_UPLOADS_PER_TOKEN', options.uploadsPerToken, 5),
+    pictureQueue: whole('LUMORA_PICTURE_QUEUE', options.pictureQueue, 32, [1, 1024]),
+    uploadsPerToken: whole('LUMORA_UPLOADS_PER_TOKEN', options.uploadsPerToken, 5, [1, 100]),
+    uploadTokensPerHour: whole('LUMORA_UPLOAD_TOKENS_PER_HOUR', options.uploadTokensPerHour, 20, [1, 10_000]),
+    uploadQuota: whole('LUMORA_UPLOAD_QUOTA', options.uploadQuota, 10 * 1024 * 1024, [uploadLimit, 2 ** 40]),
+    connectionLimit: whole('LUMORA_CONNECTION_LIMIT', options.connectionLimit, 256, [1, 100_000]),
     logger: options.logger ?? (logLevel ? { level: logLevel } : false),
   };
 }

@@ -116,23 +116,36 @@ const badEncoding = () =>
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * Security headers, the allowed cross-origin callers, the gate of the simulated peers and a JSON
- * reader that refuses bytes which are not UTF-8 (they would otherwise be stored as U+FFFD).
+ * The gate of the simulated peers, for the scope that holds their routes, so that it sees the path
+ * the router matched ("/%64ev/..." is "/dev/..." too). A page whose own name was re-pointed at this
+ * machine (DNS rebinding) is "same-origin" with the service and passes any origin check; it still
+ * names its own host. The peers answer only to addresses, localhost and the configured public name.
  */
-export async function registerSecurity(app: FastifyInstance, config: Config): Promise<void> {
-  const headers = await helmetHeaders();
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(headers);
-  });
-
-  // A page whose own name was re-pointed at this machine (DNS rebinding) is "same-origin" with the
-  // service and passes any origin check; it still names its own host. The peers answer only to
-  // addresses, localhost and the configured public name.
+export function devPeerGate(config: Config) {
   const peerNames = new Set(['localhost', ...(config.publicUrl ? [new URL(config.publicUrl).hostname] : [])]);
   const peerHost = (hostname: string) => {
     const bare = hostname.replace(/^\[|\]$/g, '').toLowerCase();
     return peerNames.has(bare) || net.isIP(bare) !== 0;
   };
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!config.devPeers) return reply.code(403).send(failure(Code.FORBIDDEN, '开发用模拟服务未开启'));
+    if (!peerHost(request.hostname)) {
+      return reply.code(403).send(failure(Code.FORBIDDEN, '请通过IP地址或本机地址访问开发服务'));
+    }
+  };
+}
+
+/**
+ * Security headers, the allowed cross-origin callers and a JSON reader that refuses bytes which are
+ * not UTF-8 (they would otherwise be stored as U+FFFD). Answers the headers, for the answers that no
+ * hook runs for (addresses the router cannot decode).
+ */
+export async function registerSecurity(app: FastifyInstance, config: Config): Promise<Record<string, string>> {
+  const headers = await helmetHeaders();
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
+
   const cors = corsHeaders(config);
   app.addHook('onRequest', async (request, reply) => {
     const permitted = cors(request, reply);
@@ -144,11 +157,6 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
           .header('access-control-max-age', '600');
       }
       return reply.code(204).send();
-    }
-    if (/^\/dev(\/|\?|$)/.test(request.url)) {
-      if (!config.devPeers) return reply.code(403).send(failure(Code.FORBIDDEN, '开发用模拟服务未开启'));
-      if (!peerHost(request.hostname))
-        return reply.code(403).send(failure(Code.FORBIDDEN, '请通过IP地址或本机地址访问开发服务'));
     }
   });
 
@@ -164,4 +172,5 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
     }
     parseJson(request, text, done);
   });
+  return headers;
 }

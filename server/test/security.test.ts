@@ -102,6 +102,61 @@ describe('where the simulated peers answer', () => {
   });
 });
 
+describe('the gate and the envelope follow the routed path, not the raw address', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ publicUrl: 'http://devbox.lan:8080' });
+  });
+  after(() => s.close());
+
+  test('percent-encoded spellings of /dev meet the same gate under a foreign name', async () => {
+    for (const [method, url] of [
+      ['GET', '/%64ev/sms/last?tel=13800000001'],
+      ['GET', '/%64%65%76/sms/last?tel=13800000001'],
+      ['POST', '/%64ev/pay/confirm'],
+      ['GET', '/dev/%73ms/last?tel=13800000001'],
+      ['GET', '/%64ev/no-such-peer'],
+    ] as const) {
+      const r = await s.app.inject({
+        method,
+        url,
+        headers: { host: 'rebound.evil.example' },
+        payload: method === 'POST' ? { prepayid: 'x' } : undefined,
+      });
+      assert.equal(r.statusCode, 403, url);
+      assert.equal(r.json().code, 4003, url);
+    }
+    const own = await s.app.inject({ url: '/%64ev/sms/last?tel=13800000001', headers: { host: '127.0.0.1' } });
+    assert.equal(own.json().code, 4004, 'an address still reaches the peer (no code was sent to that number)');
+  });
+
+  test('with the peers off an encoded /dev path is refused too', async () => {
+    const off = await startServer({ devPeers: false });
+    try {
+      for (const url of ['/%64ev/sms/last?tel=13800000001', '/%64ev/wx/state', '/dev']) {
+        const r = await off.app.inject(url);
+        assert.equal(r.statusCode, 403, url);
+        assert.equal(r.json().code, 4003, url);
+      }
+    } finally {
+      await off.close();
+    }
+  });
+
+  test('an encoded /app path answers its envelope, never HTTP 500', async () => {
+    const cases: [string, number, number][] = [
+      ['/%61pp/user/info', 200, 10000],
+      ['/%61pp/no-such-endpoint', 404, 404],
+      ['/app/user/%69nfo', 200, 10000],
+    ];
+    for (const [url, status, code] of cases) {
+      const r = await s.app.inject(url);
+      assert.equal(r.statusCode, status, url);
+      assert.equal(r.json().code, code, url);
+    }
+  });
+});
+
 describe('cross-origin callers, security headers and the public address', () => {
   let s: TestServer;
   before(async () => {
@@ -156,6 +211,31 @@ describe('cross-origin callers, security headers and the public address', () => 
     ])
       assert.ok(app.includes(part), part);
     assert.doesNotMatch(app, /unsafe-eval|upgrade-insecure-requests/);
+  });
+
+  test('an address the router cannot decode still gets the security headers', async () => {
+    for (const url of ['/app/%ff', '/site/%ff', '/%e0%a4%a']) {
+      const r = await s.app.inject(url);
+      assert.ok(r.statusCode >= 200 && r.statusCode < 500, url);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(r.headers['referrer-policy'], 'no-referrer', url);
+      assert.ok(r.headers['content-security-policy'], url);
+    }
+  });
+
+  test('personal answers are kept by no cache', async () => {
+    const token = await signIn(s.app, '13812349999');
+    const login = await s.app.inject({
+      method: 'POST',
+      url: '/app/common/login',
+      payload: { username: '13812349999', password: '000000', loginType: 2 },
+    });
+    assert.equal(login.headers['cache-control'], 'no-store', 'even a refused sign-in');
+    for (const url of ['/app/user/info', '/app/user/card', '/app/user/wallet', '/app/user/count']) {
+      const r = await s.app.inject({ url, headers: { 'x-api-token': token } });
+      assert.equal(r.json().code, 200, url);
+      assert.equal(r.headers['cache-control'], 'no-store', url);
+    }
   });
 
   test('site pages may be framed by the app; the invitation page by nobody, and its script runs by nonce', async () => {

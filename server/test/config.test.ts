@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { resolveConfig } from '../src/config.js';
+
+describe('settings that cannot misfire', () => {
+  test('whole numbers take decimal digits only, within their bounds', () => {
+    const refused: [string, string][] = [
+      ['PORT', '0x50'],
+      ['PORT', '1e3'],
+      ['PORT', '0'],
+      ['PORT', '65536'],
+      ['PORT', '80.0'],
+      ['PORT', '-1'],
+      ['PORT', ' '],
+      ['LUMORA_MEDIA_TTL', '1e12'],
+      ['LUMORA_MEDIA_TTL', '2592001'],
+      ['LUMORA_MEDIA_TTL', '3600'],
+      ['LUMORA_SESSION_TTL', '0'],
+      ['LUMORA_SESSION_TTL', '1.5'],
+      ['LUMORA_PICTURE_WORKERS', '1000'],
+      ['LUMORA_PICTURE_QUEUE', '1e9'],
+      ['LUMORA_PICTURE_QUEUE', '1000000000'],
+      ['LUMORA_UPLOAD_LIMIT', 'Infinity'],
+      ['LUMORA_UPLOADS_PER_TOKEN', '0'],
+      ['LUMORA_SMS_COOLDOWN', '+60'],
+      ['LUMORA_SESSION_LIMIT', '10k'],
+      ['LUMORA_UPLOAD_TOKENS_PER_HOUR', '0'],
+      ['LUMORA_UPLOAD_QUOTA', '1024'],
+      ['LUMORA_CONNECTION_LIMIT', '0'],
+    ];
+    for (const [name, value] of refused) {
+      assert.throws(
+        () => resolveConfig({}, { [name]: value }),
+        new RegExp(`^Error: ${name} must be a whole number`),
+        `${name}=${value}`,
+      );
+    }
+    const taken: [string, string, keyof ReturnType<typeof resolveConfig>, number][] = [
+      ['PORT', '80', 'port', 80],
+      ['PORT', '65535', 'port', 65535],
+      ['LUMORA_MEDIA_TTL', '2592000', 'mediaTtlSeconds', 2592000],
+      ['LUMORA_SMS_COOLDOWN', '0', 'smsCooldownSeconds', 0],
+      ['LUMORA_PICTURE_QUEUE', ' 64 ', 'pictureQueue', 64],
+      ['LUMORA_CONNECTION_LIMIT', '16', 'connectionLimit', 16],
+    ];
+    for (const [name, value, key, expected] of taken) {
+      assert.equal(resolveConfig({}, { [name]: value })[key], expected, `${name}=${value}`);
+    }
+  });
+
+  test('defaults of the limits', () => {
+    const config = resolveConfig({}, {});
+    assert.equal(config.connectionLimit, 256);
+    assert.equal(config.uploadTokensPerHour, 20);
+    assert.equal(config.uploadQuota, 10 * 1024 * 1024);
+  });
+
+  test('the yuan price keeps its decimal form; version names hold digits, letters, dots and hyphens', () => {
+    assert.equal(resolveConfig({}, { LUMORA_VIP_PRICE: '19.90' }).vipPriceCents, 1990);
+    assert.throws(() => resolveConfig({}, { LUMORA_VIP_PRICE: '1e3' }), /LUMORA_VIP_PRICE/);
+    for (const version of [
+      '1.0.1/../../../outside',
+      '..',
+      '1.0.1\\x',
+      '1.0 beta',
+      '-1',
+      '1.0.',
+      'a'.repeat(33),
+      '版本1',
+    ]) {
+      assert.throws(() => resolveConfig({}, { LUMORA_APP_VERSION: version }), /LUMORA_APP_VERSION/, version);
+    }
+    for (const version of ['1.0.1', '2.0.0-rc.1', '3', 'v1-2']) {
+      assert.equal(resolveConfig({}, { LUMORA_APP_VERSION: version }).appVersion, version);
+    }
+  });
+
+  test('a bad value stops start-up with a message naming the setting, and nothing is written', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-config-'));
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        env: { ...process.env, PORT: '0x50', LUMORA_DATA_DIR: path.join(dataDir, 'data') },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      assert.equal(run.status, 1);
+      assert.match(
+        run.stderr,
+        /Lumora could not start: PORT must be a whole number in decimal digits from 1 to 65535, got "0x50"/,
+      );
+      assert.deepEqual(fs.readdirSync(dataDir), [], 'no data folder made');
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
