@@ -47,8 +47,17 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (tel, purpose)
 );
-CREATE TABLE IF NOT EXISTS sms_sends (tel TEXT NOT NULL, sent_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sms_sends (tel TEXT NOT NULL, sent_at INTEGER NOT NULL, client TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS sms_sends_tel ON sms_sends(tel, sent_at);
+CREATE INDEX IF NOT EXISTS sms_sends_client ON sms_sends(tel, client, sent_at);
+-- Wrong tries of the current code, per client; sms_codes.tries counts them all.
+CREATE TABLE IF NOT EXISTS sms_tries (
+  tel TEXT NOT NULL,
+  purpose INTEGER NOT NULL,
+  client TEXT NOT NULL,
+  tries INTEGER NOT NULL,
+  PRIMARY KEY (tel, purpose, client)
+);
 
 CREATE TABLE IF NOT EXISTS wx_identities (
   openid TEXT PRIMARY KEY,
@@ -228,6 +237,9 @@ CREATE TABLE IF NOT EXISTS upload_uses (
   expires_at INTEGER NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS upload_grants (user_id INTEGER NOT NULL REFERENCES users(id), issued_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS upload_grants_user ON upload_grants(user_id, issued_at);
+
 CREATE TABLE IF NOT EXISTS shares (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   scene TEXT NOT NULL,
@@ -239,7 +251,7 @@ CREATE TABLE IF NOT EXISTS shares (
 export const DATABASE_FILE = 'lumora.sqlite';
 
 /** Bumped whenever the schema changes shape; give every older version a step in MIGRATIONS. */
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
 
 /**
  * Steps that bring a database of one version to the next, in place. New tables and indexes come
@@ -258,6 +270,13 @@ const MIGRATIONS: Record<string, (db: DB) => void> = {
     for (const { id, username } of rows) {
       const short = normalMobile(username);
       if (short !== username && !taken.get(short)) rename.run(short, id);
+    }
+  },
+  // 4 counts SMS sends per number and client (sms_sends.client) and adds sms_tries and upload_grants.
+  '3': (db) => {
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(sms_sends)').all();
+    if (columns.length > 0 && !columns.some((c) => c.name === 'client')) {
+      db.exec("ALTER TABLE sms_sends ADD COLUMN client TEXT NOT NULL DEFAULT ''");
     }
   },
 };

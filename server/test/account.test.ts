@@ -134,9 +134,9 @@ describe('SMS codes without a fixed code', () => {
     );
   });
 
-  test('at most ten sends per number and hour', async () => {
+  test('at most ten sends per number, client and hour', async () => {
     const tel = '13712345671';
-    const insert = s.app.lumora.db.prepare('INSERT INTO sms_sends (tel, sent_at) VALUES (?, ?)');
+    const insert = s.app.lumora.db.prepare("INSERT INTO sms_sends (tel, client, sent_at) VALUES (?, '127.0.0.1', ?)");
     for (let i = 0; i < 10; i++) insert.run(tel, Date.now() - 3000_000 + i);
     const refused = await post(s.app, '/app/common/msg', { msgType: 1, tel });
     assert.notEqual(refused.code, 200);

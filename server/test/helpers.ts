@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
@@ -126,4 +127,45 @@ export function form(fields: [string, string | { data: Buffer; filename: string;
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** Listens on an ephemeral loopback port and answers the origin, for tests of real connections. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+}
+
+/**
+ * Posts JSON over a real connection from a chosen loopback address (127.0.0.2, 127.0.0.3 ...): every
+ * 127.x address is this machine, so tests can be several clients at once.
+ */
+export function postFrom(
+  origin: string,
+  localAddress: string,
+  url: string,
+  body: unknown,
+): Promise<{ code: number; err: string; token: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify(body);
+    const request = http.request(
+      `${origin}${url}`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (c: Buffer) => chunks.push(c));
+        response.on('end', () => {
+          const { code, err } = JSON.parse(Buffer.concat(chunks).toString()) as { code: number; err: string };
+          const token = response.headers['x-api-token'];
+          resolve({ code, err, token: typeof token === 'string' ? token : undefined });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
 }

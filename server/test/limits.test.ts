@@ -2,10 +2,25 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { normalMobile } from '../src/validators.js';
-import { form, get, PNG_1PX, post, signIn, SMS_CODE, startServer, type TestServer } from './helpers.js';
+import { clientKey } from '../src/clients.js';
+import { Pacer } from '../src/limits.js';
+import {
+  form,
+  get,
+  listen,
+  PNG_1PX,
+  post,
+  postFrom,
+  signIn,
+  SMS_CODE,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 
-const from = (app: FastifyInstance, remoteAddress: string, url: string, payload: object) =>
-  app.inject({ method: 'POST', url, payload, remoteAddress }).then((r) => r.json() as { code: number; err: string });
+const from = (app: FastifyInstance, remoteAddress: string, url: string, payload: object | string) =>
+  app
+    .inject({ method: 'POST', url, payload, remoteAddress, headers: { 'content-type': 'application/json' } })
+    .then((r) => r.json() as { code: number; err: string });
 
 describe('one normal form of a mobile number', () => {
   let s: TestServer;
@@ -48,23 +63,20 @@ describe('one normal form of a mobile number', () => {
   });
 });
 
-describe('SMS sends and tries are limited per client and overall', () => {
+describe('SMS sends and tries are limited per client', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ smsClientLimit: 3, smsGlobalLimit: 5 });
+    s = await startServer({ smsClientLimit: 3, smsGlobalLimit: 1000 });
   });
   after(() => s.close());
 
-  test('sends: a client past its allowance is refused, and so is everyone past the overall one', async () => {
+  test('sends: a client past its allowance is refused; another client is not', async () => {
     const send = (address: string, n: number) =>
       from(s.app, address, '/app/common/msg', { msgType: 1, tel: `1370000${String(n).padStart(4, '0')}` });
     const first = [];
     for (let n = 0; n < 4; n++) first.push((await send('10.0.0.1', n)).code);
     assert.deepEqual(first, [200, 200, 200, 4029], 'three numbers per client and minute');
-    const second = [];
-    for (let n = 10; n < 13; n++) second.push((await send('10.0.0.2', n)).code);
-    assert.deepEqual(second, [200, 200, 4029], 'five sends overall; the refused one did not count');
-    assert.ok((await send('10.0.0.3', 20)).err.length > 0);
+    assert.equal((await send('10.0.0.2', 10)).code, 200);
   });
 
   test('tries: wrong codes across many numbers are throttled, the right code included', async () => {
@@ -87,6 +99,157 @@ describe('SMS sends and tries are limited per client and overall', () => {
     assert.equal(right.code, 4029, 'no more tries from this client for now');
     const bind = await from(s.app, '10.0.1.1', '/app/wx/tel', { key: 'k', tel: '13700000001', code: SMS_CODE });
     assert.equal(bind.code, 4029, 'binding a number is a try too');
+  });
+
+  test('junk requests count for nobody: they use up no allowance', async () => {
+    const junk = [{}, { username: 'x' }, { username: '13700000009', password: '12', loginType: 2 }, 'not json'];
+    for (let i = 0; i < 10; i++) {
+      const r = await from(s.app, '10.0.2.1', '/app/common/login', junk[i % junk.length] as object);
+      assert.notEqual(r.code, 4029, `junk ${i}`);
+      assert.notEqual((await from(s.app, '10.0.2.1', '/app/common/msg', { tel: 'x' })).code, 4029);
+    }
+    assert.equal((await from(s.app, '10.0.2.1', '/app/common/msg', { msgType: 1, tel: '13700000020' })).code, 200);
+  });
+
+  test('an IPv6 client is its /64: its addresses share one allowance, the next /64 has its own', async () => {
+    const tryFrom = (address: string) =>
+      from(s.app, address, '/app/common/login', { username: '13700000030', password: '000000', loginType: 2 });
+    const codes = [];
+    for (const address of [
+      '2001:db8:0:1::1',
+      '2001:db8:0:1::2',
+      '2001:db8:0:1:ffff:ffff:ffff:ffff',
+      '2001:0db8:0000:0001::9',
+    ]) {
+      codes.push((await tryFrom(address)).code);
+    }
+    assert.deepEqual(codes, [4001, 4001, 4001, 4029]);
+    assert.equal((await tryFrom('2001:db8:0:2::1')).code, 4001, 'another /64');
+    const cases: [string, string][] = [
+      ['2001:db8:0:1::1', '2001:db8:0:1::/64'],
+      ['2001:DB8:0000:0001:abcd::', '2001:db8:0:1::/64'],
+      ['::ffff:10.1.2.3', '10.1.2.3'],
+      ['10.1.2.3', '10.1.2.3'],
+      ['::1', '0:0:0:0::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ];
+    for (const [address, key] of cases) assert.equal(clientKey(address), key, address);
+  });
+});
+
+describe('many clients together cannot lock one out of SMS', () => {
+  let s: TestServer;
+  let origin: string;
+  before(async () => {
+    // The defaults for clients; everyone together one try a second, so that the test sees the pace.
+    s = await startServer({ smsClientLimit: 10, smsGlobalLimit: 60 });
+    origin = await listen(s.app);
+  });
+  after(() => s.close());
+
+  test('ten addresses sending junk, then a sign-in from another address succeeds', async () => {
+    await Promise.all(
+      Array.from({ length: 10 }, (_, a) =>
+        Promise.all(
+          Array.from({ length: 10 }, (_, i) =>
+            postFrom(origin, `127.0.1.${a + 1}`, '/app/common/login', { username: `1${i}`, password: 'x' }),
+          ),
+        ),
+      ),
+    );
+    const tel = '13700000040';
+    assert.equal((await postFrom(origin, '127.0.2.1', '/app/common/msg', { msgType: 1, tel })).code, 200);
+    const login = await postFrom(origin, '127.0.2.1', '/app/common/login', {
+      username: tel,
+      password: SMS_CODE,
+      loginType: 2,
+    });
+    assert.equal(login.code, 200, login.err);
+  });
+
+  test('well-formed tries beyond everyone’s budget slow a client within its own allowance, never refuse it', async () => {
+    const tel = '13700000041';
+    assert.equal((await postFrom(origin, '127.0.3.1', '/app/common/msg', { msgType: 1, tel })).code, 200);
+    // Seven addresses, ten wrong tries each (their whole allowance), at once: more than the minute's budget.
+    const wrong = await Promise.all(
+      Array.from({ length: 70 }, (_, i) =>
+        postFrom(origin, `127.0.4.${(i % 7) + 1}`, '/app/common/login', {
+          username: `1370000${String(100 + i).padStart(4, '0')}`,
+          password: '000000',
+          loginType: 2,
+        }),
+      ),
+    );
+    assert.equal(wrong.filter((r) => r.code === 4029).length, 0, 'each attacker stayed within its own allowance');
+    const started = Date.now();
+    const login = await postFrom(origin, '127.0.3.1', '/app/common/login', {
+      username: tel,
+      password: SMS_CODE,
+      loginType: 2,
+    });
+    assert.equal(login.code, 200, login.err);
+    assert.ok(Date.now() - started >= 500, 'it waited its turn');
+  });
+
+  test('the overall pace: the budget at once, then one turn per share of the minute', () => {
+    const pacer = new Pacer(60);
+    const t = Date.now();
+    const waits = [];
+    for (let i = 0; i < 62; i++) waits.push(pacer.take(t));
+    assert.deepEqual(waits.slice(0, 60), Array(60).fill(0));
+    assert.deepEqual(waits.slice(60), [1000, 2000]);
+    assert.equal(pacer.take(t + 10_000), 0, 'ten seconds later the budget has refilled past the queue');
+  });
+});
+
+describe('another client cannot spend a number’s SMS allowance', () => {
+  let s: TestServer;
+  let origin: string;
+  before(async () => {
+    s = await startServer({ smsClientLimit: 1000, smsGlobalLimit: 10_000 });
+    origin = await listen(s.app);
+  });
+  after(() => s.close());
+
+  const login = (address: string, tel: string, password: string) =>
+    postFrom(origin, address, '/app/common/login', { username: tel, password, loginType: 2 });
+
+  test('five wrong codes from another address leave the victim’s code valid', async () => {
+    const tel = '13700000050';
+    assert.equal((await postFrom(origin, '127.0.5.1', '/app/common/msg', { msgType: 1, tel })).code, 200);
+    const wrong = [];
+    for (let i = 0; i < 6; i++) wrong.push((await login('127.0.5.2', tel, '000000')).err);
+    assert.deepEqual(wrong, [...Array(4).fill('验证码错误'), ...Array(2).fill('验证码错误次数过多，请重新获取')]);
+    assert.equal((await login('127.0.5.2', tel, SMS_CODE)).code, 4001, 'the guessing address is done with this code');
+    const right = await login('127.0.5.1', tel, SMS_CODE);
+    assert.equal(right.code, 200, right.err);
+  });
+
+  test('guesses spread over many addresses void the code after twenty in all', async () => {
+    const tel = '13700000051';
+    await postFrom(origin, '127.0.6.1', '/app/common/msg', { msgType: 1, tel });
+    for (let a = 0; a < 4; a++) {
+      for (let i = 0; i < 5; i++) await login(`127.0.6.${a + 10}`, tel, String(100000 + a * 5 + i));
+    }
+    const right = await login('127.0.6.1', tel, SMS_CODE);
+    assert.equal(right.err, '验证码已失效，请重新获取');
+    assert.equal((await postFrom(origin, '127.0.6.1', '/app/common/msg', { msgType: 1, tel })).code, 200);
+    assert.equal((await login('127.0.6.1', tel, SMS_CODE)).code, 200, 'a new code starts afresh');
+  });
+
+  test('sends from another address do not use up the victim’s hourly sends', async () => {
+    const tel = '13700000052';
+    const sends = [];
+    for (let i = 0; i < 11; i++)
+      sends.push((await postFrom(origin, '127.0.7.2', '/app/common/msg', { msgType: 1, tel })).err);
+    assert.equal(sends[10], '验证码发送次数过多，请一小时后再试', 'ten an hour from one address');
+    assert.equal((await postFrom(origin, '127.0.7.1', '/app/common/msg', { msgType: 1, tel })).code, 200);
+    assert.equal((await login('127.0.7.1', tel, SMS_CODE)).code, 200);
+    for (let a = 3; a < 6; a++) {
+      for (let i = 0; i < 10; i++) await postFrom(origin, `127.0.7.${a}`, '/app/common/msg', { msgType: 1, tel });
+    }
+    const capped = await postFrom(origin, '127.0.7.9', '/app/common/msg', { msgType: 1, tel });
+    assert.equal(capped.err, '验证码发送次数过多，请一小时后再试', 'thirty an hour to one number from everyone');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientKey } from '../clients.js';
 import type { Context } from '../context.js';
 import { invalid } from '../envelope.js';
 import { readSmsCode, readTel } from '../fields.js';
@@ -11,26 +12,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { users, sessions, sms, smsLimits } = ctx;
 
   post(app, '/app/common/msg', async (request) => {
-    await smsLimits.send(request);
     const p = new Params(request.body);
     const msgType = p.int('msgType', 1, 2);
     const tel = readTel(p, 'tel');
-    sms.send(tel, msgType);
+    // Only well-formed requests count against the limits: junk cannot use up anyone's allowance.
+    await smsLimits.send(request);
+    sms.send(tel, msgType, clientKey(request.ip));
     return {};
   });
 
   // Signs a number in, registering it at its first sign-in. The invitation page adds `inviteCode`.
   post(app, '/app/common/login', async (request, reply) => {
-    await smsLimits.attempt(request);
     const p = new Params(request.body);
     const username = readTel(p, 'username');
     const password = readSmsCode(p, 'password');
     if (p.int('loginType', 0, 99) !== 2) throw invalid('不支持的登录方式');
     const inviteCode = p.has('inviteCode') ? p.str('inviteCode', { maxLength: 20, trim: true }) : '';
+    await smsLimits.attempt(request);
     const inviter = inviteCode ? users.findByCode(inviteCode.toUpperCase()) : undefined;
     if (inviteCode && !inviter) throw invalid('邀请码无效');
 
-    sms.verify(username, SmsPurpose.SIGN_IN, password);
+    sms.verify(username, SmsPurpose.SIGN_IN, password, clientKey(request.ip));
     let user = users.findByUsername(username);
     const isLabel = !user;
     if (!user) user = users.create({ username, inviterId: inviter?.id ?? null });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientKey } from '../clients.js';
 import type { Context } from '../context.js';
 import { conflict, invalid } from '../envelope.js';
 import { Params } from '../params.js';
@@ -23,16 +24,16 @@ export function wechatRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Binds a number to a WeChat identity met at /app/wx/login and signs in, registering the number if it is new.
   post(app, '/app/wx/tel', async (request, reply) => {
-    await smsLimits.attempt(request);
     const p = new Params(request.body);
     const key = p.str('key', { maxLength: 128 });
     const tel = readTel(p, 'tel');
     const code = readSmsCode(p, 'code');
+    await smsLimits.attempt(request);
     const identity = wechat.identityOfKey(key);
     if (identity.user_id !== null) throw conflict('该微信已绑定其他账号');
     const existing = users.findByUsername(tel);
     if (existing && wechat.identityOf(existing.id)) throw conflict('该手机号已绑定其他微信');
-    sms.verify(tel, SmsPurpose.BIND, code);
+    sms.verify(tel, SmsPurpose.BIND, code, clientKey(request.ip));
     const { user, isLabel } = db.transaction(() => {
       const user = existing ?? users.create({ username: tel, nickname: identity.nickname });
       wechat.bind(identity.openid, user.id);
