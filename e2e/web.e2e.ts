@@ -139,7 +139,9 @@ test.describe('delivery', () => {
     expect(shell.headers.get('cache-control')).toBe('no-cache');
   });
 
-  test('with the service stopped, a reload opens the kept shell offline and says so', async ({ page, context }) => {
+  // Network emulation is not carried across a reload by every Chromium, so the kept shell is shown with the
+  // service gone (the browser may still call itself online) and the offline notice on a loaded page.
+  test('with the service stopped, a reload opens the kept shell and reaches sign-in', async ({ page }) => {
     const own = await startService();
     try {
       await page.goto(`${own.origin}/`);
@@ -148,14 +150,30 @@ test.describe('delivery', () => {
         .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)))
         .toBe(true);
       await own.stop();
-      await context.setOffline(true);
       await page.reload();
-      await expect(page.getByText('当前在离线状态')).toBeVisible();
       await expect.poll(() => stackNames(page)).toEqual(['Login']);
       await expect(page.getByText('登录注册').first()).toBeVisible();
     } finally {
-      await context.setOffline(false);
       await own.stop();
+    }
+  });
+
+  test('going offline on a loaded page says so, and coming back removes the notice at once', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await page.goto(`${service.origin}/`);
+    await expect(page.getByText('登录注册').first()).toBeVisible();
+    const notice = page.getByText('当前在离线状态');
+    try {
+      await context.setOffline(true);
+      await expect(notice).toBeVisible();
+      await context.setOffline(false);
+      // well before the notice's own two seconds are up
+      await expect(notice).toBeHidden({ timeout: 1000 });
+    } finally {
+      await context.setOffline(false);
     }
   });
 });
