@@ -284,7 +284,7 @@ test.describe('team and invitation', () => {
     const { code } = (await callService<{ code: string }>(service, token, '/app/user/info')).data;
     await openSignedIn(page, service, token, '/invite');
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Invite']);
-    await expect(page.getByText(`我是 ${AGENT}`)).toBeVisible();
+    await expect(page.getByText('我是 138****0003')).toBeVisible();
     await expect(page.getByText('我为学习代言')).toBeVisible();
     // The QR code of the service replaces the placeholder, then the poster is captured.
     await expect(page.getByTestId('invite-qrcode').locator('img')).not.toHaveAttribute('src', /qrcode-placeholder/);
@@ -312,5 +312,20 @@ test.describe('team and invitation', () => {
     await page.goto(`${service.origin}/team`);
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Team']);
     await expect(page.getByTestId('team-row').first()).toContainText(invitee);
+  });
+});
+
+test.describe('a new account', () => {
+  test('is named after the last four digits, and its invitation poster masks the number', async ({ page, service }) => {
+    const number = '13700004321';
+    const token = await signInThroughService(service, number, TEST_SMS_CODE);
+    await openSignedIn(page, service, token, '/me');
+    await expect(page.getByText('用户4321', { exact: true })).toBeVisible();
+    await expect(page.getByText(number)).toHaveCount(0);
+
+    await page.goto(`${service.origin}/invite`);
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Invite']);
+    await expect(page.getByText('我是 137****4321', { exact: true })).toBeVisible();
+    await expect(page.getByText(number)).toHaveCount(0);
   });
 });

@@ -134,14 +134,20 @@ export class Catalogue {
     return new Set(user ? this.purchased.all(user.id).map((r) => r.course_id) : []);
   }
 
-  /** Members play member courses in full; priced courses play in full only for their buyers. */
+  /**
+   * Members play member and priced courses in full (the app sends a member's tap on a priced course
+   * straight to it and sells priced courses only to others); everyone else plays a priced course in
+   * full once they bought it.
+   */
   mayPlay(user: UserRow | undefined, course: Pick<CourseRow, 'id' | 'type'>, bought?: Set<number>): boolean {
     if (!user) return false;
     if (course.type === CourseType.MEMBER) return isVip(user);
-    if (course.type === CourseType.PRICED) {
-      return bought ? bought.has(course.id) : this.purchasedOne.get(user.id, course.id)!.n > 0;
-    }
+    if (course.type === CourseType.PRICED) return isVip(user) || this.hasBought(user, course, bought);
     return false;
+  }
+
+  hasBought(user: UserRow, course: Pick<CourseRow, 'id'>, bought?: Set<number>): boolean {
+    return bought ? bought.has(course.id) : this.purchasedOne.get(user.id, course.id)!.n > 0;
   }
 
   /** The address of a full lesson for a user entitled to it: our own files get a signed, expiring address. */

@@ -35,6 +35,9 @@ export interface UserRecord {
   isWx: boolean;
 }
 
+/** A new account's name until the user picks one: never the whole number, which would be shown and shared. */
+export const defaultNickname = (username: string): string => `用户${username.slice(-4)}`;
+
 export const isVip = (user: Pick<UserRow, 'vip_until'>, now = Date.now()): boolean =>
   user.vip_until !== null && user.vip_until > now;
 
@@ -68,7 +71,7 @@ export class Users {
     return this.byCode.get(code);
   }
 
-  /** Registers a number; every account gets its own promotion code. */
+  /** Registers a number; every account gets its own promotion code, and a name unless one is given. */
   create(fields: {
     username: string;
     nickname?: string;
@@ -80,7 +83,7 @@ export class Users {
     while (this.byCode.get(code)) code = randomCode(6);
     const info = this.insert.run({
       username: fields.username,
-      nickname: fields.nickname ?? '',
+      nickname: fields.nickname ?? defaultNickname(fields.username),
       userType: fields.userType ?? 0,
       code,
       inviterId: fields.inviterId ?? null,

@@ -49,13 +49,25 @@ export function priceText(cents: number): string {
   return yuan(cents).replace(/\.?0+$/, '');
 }
 
-/** Parses an amount the user typed ("12.5", "0.01") into cents; null when it is not a plain amount. */
-export function parseAmountCents(text: string): number | null {
-  const m = /^(\d{1,9})(?:\.(\d*))?$/.exec(text.trim());
-  if (!m) return null;
+/**
+ * An amount the user typed ("12.5", ".5", "12.50", "0.010") read digit by digit into whole cents, never
+ * through a float. `subCent` marks an amount finer than a cent ("0.015"): its `cents` are the whole
+ * cents below it, so 0.009 reads as 0 cents and is below any minimum.
+ */
+export function readAmount(text: string): { cents: number; subCent: boolean } | null {
+  const m = /^(\d{0,9})(?:\.(\d*))?$/.exec(text.trim());
+  if (!m || (m[1] === '' && !m[2])) return null;
   const fraction = m[2] ?? '';
-  if (/[1-9]/.test(fraction.slice(2))) return null;
-  return Number(m[1]) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  return {
+    cents: Number(m[1] || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0')),
+    subCent: /[1-9]/.test(fraction.slice(2)),
+  };
+}
+
+/** Whole cents of a plain amount; null when it does not read as one or is finer than a cent. */
+export function parseAmountCents(text: string): number | null {
+  const amount = readAmount(text);
+  return amount && !amount.subCent ? amount.cents : null;
 }
 
 export const maskPhone = (tel: string): string => (tel.length >= 7 ? `${tel.slice(0, 3)}****${tel.slice(-4)}` : tel);

@@ -29,6 +29,7 @@ describe('phone sign-in and registration', () => {
     ]);
     assert.equal(first.data.username, tel);
     assert.equal(first.data.isLabel, true);
+    assert.equal(first.data.nickname, '用户5678', 'a new account is named without its whole number');
     assert.equal(first.data.userType, 0);
     assert.equal(first.data.isVip, false);
     assert.equal(first.data.isWx, false);

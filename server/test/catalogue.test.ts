@@ -138,7 +138,9 @@ describe('catalogue', () => {
     assert.ok(String(row.freeUrl).startsWith(ORIGIN));
     assert.equal(row.price, COURSES[pricedBoughtByMember]!.price);
     assert.ok(String(byUuid(bought, courseUuid(pricedBoughtByMember)).url).startsWith(ORIGIN), 'the buyer may play it');
-    assert.equal(byUuid(bought, courseUuid(pricedNotBought)).url, '', 'membership does not open priced courses');
+    assert.ok(String(byUuid(bought, courseUuid(pricedNotBought)).url).startsWith(ORIGIN), 'nor need a member buy it');
+    const other = (await post(s.app, '/app/course/list', body, regular)).data.data;
+    assert.equal(byUuid(other, courseUuid(pricedNotBought)).url, '', 'a non-member buys it first');
   });
 
   test('recommendations come two at a time and wrap back to page 1', async () => {
@@ -219,14 +221,16 @@ describe('catalogue', () => {
     assert.ok(r.data.time > 0 && r.data.createTime > 0);
   });
 
-  test('lesson rights: full media only for members (member courses) and buyers (priced courses)', async () => {
+  test('lesson rights: full media for members (member and priced courses) and for buyers of priced courses', async () => {
     const cases: [string, number, string | undefined, boolean][] = [
       ['anonymous, member course', memberVideo, undefined, false],
+      ['anonymous, priced course', pricedNotBought, undefined, false],
       ['non-member, member course', memberVideo, 'regular', false],
       ['member, member course', memberVideo, 'member', true],
-      ['member, priced course not bought', pricedNotBought, 'member', false],
+      ['member, priced course not bought', pricedNotBought, 'member', true],
       ['member, priced course bought', pricedBoughtByMember, 'member', true],
       ['non-member, priced course bought', 26, 'regular', true],
+      ['non-member, priced course not bought', pricedNotBought, 'regular', false],
     ];
     for (const [name, course, who, full] of cases) {
       const token = who === 'member' ? member : who === 'regular' ? regular : undefined;
@@ -242,6 +246,8 @@ describe('catalogue', () => {
         token,
       );
       assert.equal(list.data.data[0].url, r.data.url, `${name}: the list agrees`);
+      const info = await post(s.app, '/app/course/info', { uuid: courseUuid(course) }, token);
+      assert.equal(info.data.url !== '', full, `${name}: the course agrees`);
     }
   });
 

@@ -144,30 +144,31 @@ describe('earnings', () => {
     const token = await signIn(s.app, '13212340002');
     assert.equal((await post(s.app, '/app/user/withdraw', { amount: '1', type: 1 }, token)).err, '请先绑定银行卡');
     await post(s.app, '/app/user/bank', GOOD_CARD, token);
-    s.app.lumora.db.prepare("UPDATE users SET balance_cents = 1250 WHERE username = '13212340002'").run();
+    s.app.lumora.db.prepare("UPDATE users SET balance_cents = 1401 WHERE username = '13212340002'").run();
     const cases: [unknown, string][] = [
       ['', '请输入正确的提现金额'],
+      ['.', '请输入正确的提现金额'],
       ['1.2.3', '请输入正确的提现金额'],
       ['0', '每次提现金额不能低于0.01元'],
       ['0.009', '每次提现金额不能低于0.01元'],
-      ['12.51', '提现金额超出余额'],
+      ['0.015', '提现金额最多精确到分'],
+      ['14.02', '提现金额超出余额'],
       [true, '参数格式错误：amount'],
     ];
     for (const [amount, err] of cases)
       assert.equal((await post(s.app, '/app/user/withdraw', { amount, type: 1 }, token)).err, err, String(amount));
-    assert.equal((await post(s.app, '/app/user/withdraw', { amount: '0.01', type: 1 }, token)).code, 200);
-    assert.equal(
-      (await post(s.app, '/app/user/withdraw', { amount: 12.49, type: 1 }, token)).code,
-      200,
-      'the whole rest',
-    );
+    // each read as the amount it is: 0.010 is one cent, .5 fifty, 12.50 the same as 12.5
+    for (const amount of ['0.010', '.5', '12.50', 1])
+      assert.equal((await post(s.app, '/app/user/withdraw', { amount, type: 1 }, token)).code, 200, String(amount));
     const w = (await get(s.app, '/app/user/wallet', token)).data;
-    assert.deepEqual([w.balance, w.drawMoney], ['0.00', '12.50']);
+    assert.deepEqual([w.balance, w.drawMoney], ['0.00', '14.01']);
     const records = (await post(s.app, '/app/record/withdrawal', {}, token)).data.data;
     assert.deepEqual(
       records.map((r: { amount: string; status: number; bankName: string }) => [r.amount, r.status, r.bankName]),
       [
-        ['12.49', 0, '中国银行'],
+        ['1.00', 0, '中国银行'],
+        ['12.50', 0, '中国银行'],
+        ['0.50', 0, '中国银行'],
         ['0.01', 0, '中国银行'],
       ],
     );

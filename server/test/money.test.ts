@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { commissionCents } from '../src/payments.js';
-import { parseAmountCents, priceText, yuan } from '../src/util.js';
+import { parseAmountCents, priceText, readAmount, yuan } from '../src/util.js';
 
 describe('amounts of money as text', () => {
   test('whole cents become yuan with two places, and prices their shortest form', () => {
@@ -27,6 +27,32 @@ describe('amounts of money as text', () => {
     for (let cents = 0; cents <= 100_000; cents += 7) {
       assert.equal(parseAmountCents(yuan(cents)), cents);
       assert.equal(parseAmountCents(priceText(cents)), cents);
+    }
+  });
+});
+
+describe('amounts as the user typed them', () => {
+  test('read digit by digit into whole cents; finer than a cent is marked', () => {
+    for (const [text, reading] of [
+      ['.5', { cents: 50, subCent: false }],
+      ['12.50', { cents: 1250, subCent: false }],
+      ['12.5', { cents: 1250, subCent: false }],
+      ['5.', { cents: 500, subCent: false }],
+      ['007', { cents: 700, subCent: false }],
+      ['0.010', { cents: 1, subCent: false }],
+      ['0.0100000', { cents: 1, subCent: false }],
+      ['0.015', { cents: 1, subCent: true }],
+      ['0.009', { cents: 0, subCent: true }],
+      ['999999999.99', { cents: 99999999999, subCent: false }],
+      ['.', null],
+      ['', null],
+      ['1.2.3', null],
+      ['-1', null],
+      ['1e2', null],
+      ['1234567890', null],
+    ] as const) {
+      assert.deepEqual(readAmount(text), reading, text);
+      assert.equal(parseAmountCents(text), reading && !reading.subCent ? reading.cents : null, text);
     }
   });
 });

@@ -240,6 +240,20 @@ describe('orders and the simulated payment', () => {
     assert.notEqual((await post(s.app, '/dev/pay/confirm', { prepayid: 'wx-unknown' })).code, 200);
   });
 
+  test('a member is not sold a priced course, which plays in full already', async () => {
+    const member = await signIn(s.app, '13800000001');
+    const uuid = courseUuid(25);
+    const course = (await post(s.app, '/app/course/info', { uuid }, member)).data;
+    assert.ok(course.url, 'entitled as a member');
+    const order = await post(
+      s.app,
+      '/app/user/order',
+      { orderType: 1, platForm: 1, relationUuid: uuid, title: course.title, amount: course.price, count: 1 },
+      member,
+    );
+    assert.equal(order.err, '您是VIP会员，可直接学习该课程');
+  });
+
   test('order list and detail', async () => {
     const member = await signIn(s.app, '13800000001');
     const list = await post(s.app, '/app/order/list', { pageNumber: 1, lineNumber: 10 }, member);

@@ -55,6 +55,7 @@ describe('WeChat sign-in and binding', () => {
     assert.ok(bound.token);
     assert.equal(bound.data.isLabel, true, 'the number was new');
     assert.equal(bound.data.isWx, true);
+    assert.equal(bound.data.nickname, '新的微信用户', 'the WeChat name is kept');
 
     const next = await post(s.app, '/app/wx/login', { code: await authorize('wx-new') });
     assert.ok(next.token && next.data.uuid, 'the identity now signs in directly');

@@ -6,7 +6,7 @@ import { FlowType } from '../payments.js';
 import { get, post } from '../routing.js';
 import { Team } from '../team.js';
 import { isVip } from '../users.js';
-import { dateText, maskPhone, parseAmountCents, yuan } from '../util.js';
+import { dateText, maskPhone, readAmount, yuan } from '../util.js';
 import { idIDCard, isBankNumber, isMobilePhoneNumber } from '../validators.js';
 
 interface CardRow {
@@ -177,11 +177,10 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
     const p = new Params(request.body);
     const text = p.textOrNumber('amount');
     if (p.int('type', 0, 99) !== 1) throw invalid('不支持的提现方式');
-    const amount = parseAmountCents(text);
-    if (amount === null && /^\d+\.\d+$/.test(text.trim()) && Number(text) < 0.01)
-      throw invalid('每次提现金额不能低于0.01元');
+    const amount = readAmount(text);
     if (amount === null) throw invalid('请输入正确的提现金额');
-    if (amount < 1) throw invalid('每次提现金额不能低于0.01元');
-    return { id: wallet.withdraw(user.id, amount) };
+    if (amount.cents < 1) throw invalid('每次提现金额不能低于0.01元');
+    if (amount.subCent) throw invalid('提现金额最多精确到分');
+    return { id: wallet.withdraw(user.id, amount.cents) };
   });
 }

@@ -5,7 +5,7 @@ import { conflict, forbidden, invalid, notFound } from '../envelope.js';
 import { Params } from '../params.js';
 import { OrderType, type OrderRow } from '../payments.js';
 import { get, post } from '../routing.js';
-import type { UserRow } from '../users.js';
+import { isVip, type UserRow } from '../users.js';
 import { absolute, originOf, parseAmountCents, priceText, yuan } from '../util.js';
 
 const PlatForm = { WECHAT_PAY: 1, CARD: 2 } as const;
@@ -61,7 +61,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     } else {
       const course = catalogue.course(p.uuid('relationUuid'));
       if (course.type !== CourseType.PRICED) throw invalid('该课程为会员课程，开通VIP即可学习');
-      if (catalogue.mayPlay(user, course)) throw conflict('您已购买该课程');
+      if (catalogue.hasBought(user, course)) throw conflict('您已购买该课程');
+      if (isVip(user)) throw conflict('您是VIP会员，可直接学习该课程');
       price = course.price_cents;
       title = course.title;
       courseId = course.id;

@@ -35,7 +35,7 @@ export function wechatRoutes(app: FastifyInstance, ctx: Context): void {
     if (existing && wechat.identityOf(existing.id)) throw conflict('该手机号已绑定其他微信');
     sms.verify(tel, SmsPurpose.BIND, code, clientKey(request.ip));
     const { user, isLabel } = db.transaction(() => {
-      const user = existing ?? users.create({ username: tel, nickname: identity.nickname });
+      const user = existing ?? users.create({ username: tel, nickname: identity.nickname || undefined });
       wechat.bind(identity.openid, user.id);
       wechat.dropBindKey(key);
       return { user, isLabel: !existing };

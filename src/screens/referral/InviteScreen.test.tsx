@@ -47,14 +47,15 @@ const qrDrawn = () => fireEvent(screen.getByTestId('invite-qrcode'), 'loadEnd');
 const toast = () => screen.queryByTestId('toast-text')?.props.children;
 
 describe('the invitation poster', () => {
-  it("asks for the QR code of the invitation page with the user's promotion code and shows the user's name", async () => {
+  it("asks for the QR code of the invitation page with the user's promotion code and shows the user's number masked", async () => {
     await open();
     const asked = http.requests.filter((request) => request.path === '/app/common/code');
     expect(asked.map((request) => request.body)).toEqual([
       { size: 256, content: `${AppConfig.webUrl}/invite/?code=AG7K2` },
     ]);
     expect(qrSource()).toEqual({ uri: QR });
-    expect(screen.getByText('我是 13800000003')).toBeOnTheScreen();
+    expect(screen.getByText('我是 138****0003')).toBeOnTheScreen();
+    expect(screen.queryByText(/13800000003/)).toBeNull();
   });
 
   it('is captured once, 1000 ms after the QR code has drawn, and that capture is what the sheet saves', async () => {

@@ -11,6 +11,7 @@ import { album } from '../../platform/album';
 import { snapshot } from '../../platform/snapshot';
 import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
+import { maskMobile } from '../../utils/maskMobile';
 import { HeaderLink } from './components/HeaderLink';
 
 /** The poster is captured this long after its QR code has drawn, so that the whole poster is on screen. */
@@ -20,7 +21,10 @@ export const QR_PLACEHOLDER = `${AppConfig.webUrl}/images/common/qrcode-placehol
 
 export const inviteAddress = (code: string) => `${AppConfig.webUrl}/invite/?code=${code}`;
 
-/** The invitation poster with the user's QR code, to save or to share through WeChat. */
+/**
+ * The invitation poster with the user's QR code, to save or to share through WeChat. The poster is
+ * shared publicly, so it names the user by the masked number, as the invitation page does.
+ */
 export const InviteScreen = observer(function InviteScreen({ navigation }: RootScreenProps<'Invite'>) {
   const { UserStore } = useStores();
   const [shareModelVisible, setShareModelVisible] = useState(false);
@@ -87,7 +91,7 @@ export const InviteScreen = observer(function InviteScreen({ navigation }: RootS
             accessibilityLabel="邀请二维码"
             testID="invite-qrcode"
           />
-          <Text style={styles.line}>我是 {UserStore.name}</Text>
+          <Text style={styles.line}>我是 {maskMobile(UserStore.name)}</Text>
           <Text style={styles.slogan}>我为学习代言</Text>
           <Text style={styles.line}>扫码注册</Text>
           <Text style={styles.line}>下载LumoraAPP</Text>

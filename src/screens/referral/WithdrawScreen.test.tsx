@@ -68,13 +68,18 @@ describe('the withdrawal form', () => {
     expect(filed()).toEqual([]);
   });
 
-  it('sends an amount equal to the balance, in its shortest form', async () => {
-    serve('0.01');
+  it.each([
+    ['.5', '12.50'],
+    ['12.50', '12.50'],
+    ['0.010', '0.01'],
+    ['1.234', '12.50'],
+  ])('sends %p exactly as typed (balance %p)', async (typed, balance) => {
+    serve(balance);
     await open();
-    typeAmount('0.010');
+    typeAmount(typed);
     submit();
     await waitFor(() => expect(filed()).toHaveLength(1));
-    expect(filed()[0]!.body).toEqual({ amount: '0.01', type: 1 });
+    expect(filed()[0]!.body).toEqual({ amount: typed, type: 1 });
   });
 
   it('drops a letter with "请输入正确的金额" and keeps the digits', async () => {

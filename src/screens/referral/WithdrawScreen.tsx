@@ -20,7 +20,7 @@ import { globalColor, UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { NavigationService } from '../../router/NavigationService';
 import type { RootScreenProps } from '../../router/routes';
-import { AMOUNT_WARNINGS, amountToSend, centsText, filterAmountInput, toCents, withdrawProblem } from './amount';
+import { AMOUNT_WARNINGS, centsText, filterAmountInput, toCents, withdrawProblem } from './amount';
 import { HeaderLink } from './components/HeaderLink';
 
 const NOTE = '现在申请提现，将在10月23日审核，审核成功后，预计3个 工作日到账，实际到账时间以落地行处理结果为准。';
@@ -119,7 +119,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const reply = await withdrawCreate(amountToSend(withdrawCount));
+      const reply = await withdrawCreate(withdrawCount);
       if (reply?.code === 200) {
         // The amount has been filed; leaving it in the field would invite filing it twice.
         setWithdrawCount('');

@@ -1,6 +1,5 @@
 import {
   AMOUNT_WARNINGS,
-  amountToSend,
   centsFixed,
   centsText,
   filterAmountInput,
@@ -108,18 +107,5 @@ describe('typing an amount keeps digits and points only', () => {
     ['', '', false],
   ])('%p → %p (dropped %p)', (typed, kept, dropped) => {
     expect(filterAmountInput(typed)).toEqual({ text: kept, dropped });
-  });
-});
-
-describe('the amount sent for a withdrawal', () => {
-  it.each([
-    ['.5', '0.5'],
-    ['12.50', '12.5'],
-    ['0.01', '0.01'],
-    ['007', '7'],
-    ['5.', '5'],
-    ['1.234', '1.234'],
-  ])('%s goes as %s', (typed, sent) => {
-    expect(amountToSend(typed)).toBe(sent);
   });
 });

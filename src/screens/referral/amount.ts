@@ -123,13 +123,3 @@ export function withdrawProblem(typed: string, balanceCents: number): string | n
   if (compareDecimals(amount, balance) > 0) return AMOUNT_WARNINGS.overBalance;
   return null;
 }
-
-/**
- * The amount as it is sent: an amount of whole cents in its shortest form (".5" goes as "0.5",
- * "12.50" as "12.5"); finer amounts go as typed, so the service's own check answers them.
- */
-export function amountToSend(typed: string): string {
-  const amount = readDecimal(typed);
-  if (!amount || amount.negative || amount.fraction.length > 2) return typed;
-  return centsText(toCents(typed));
-}
