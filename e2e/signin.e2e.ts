@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import { callService, expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
 
 // Each journey asks for codes again for numbers it has just used.
 test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
@@ -18,8 +18,8 @@ async function identities(origin: string): Promise<Identity[]> {
 }
 
 /** A fresh start of the app: nothing stored, the consent notice up. */
-async function openLogin(page: Page, origin: string) {
-  await page.goto(`${origin}/`);
+async function openLogin(page: Page, origin: string, path = '/') {
+  await page.goto(`${origin}${path}`);
   await expect.poll(() => stackNames(page)).toEqual(['Login']);
   await expect(page.getByText('温馨提示')).toBeVisible();
 }
@@ -152,5 +152,101 @@ test.describe('WeChat sign-in', () => {
     await sheet(page).getByRole('button', { name: '模拟授权失败' }).click();
     await expect(page.getByText('微信授权登录失败')).toBeVisible();
     expect(await stackNames(page)).toEqual(['Login']);
+  });
+});
+
+test.describe('a screen asked for before signing in', () => {
+  test('phone sign-in ends on it above the tabs; Back leads to the tabs', async ({ page, service }) => {
+    const number = '13700003333';
+    await signInThroughService(service, number, TEST_SMS_CODE);
+    await openLogin(page, service.origin, '/wallet');
+    await agree(page);
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await fillNumberAndCode(page, number);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Wallet']);
+    await expect(page.getByText('我的钱包')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/wallet');
+    await page.getByRole('link', { name: /返回/ }).first().click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    await expect(page.getByText('课程首页')).toBeVisible();
+  });
+
+  test('a new number passes the interest screen, whose "跳过" ends on it with its parameters', async ({
+    page,
+    service,
+  }) => {
+    const someone = await signInThroughService(service, '13700004440', TEST_SMS_CODE);
+    const courses = await callService<{ data: { uuid: string; mediaType: number }[] }>(
+      service,
+      someone,
+      '/app/course/list',
+      { pageNumber: 1, lineNumber: 10, type: 1 },
+    );
+    const course = courses.data.data.find((row) => row.mediaType === 1)!;
+    await openLogin(page, service.origin, `/course/${course.uuid}`);
+    await agree(page);
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await fillNumberAndCode(page, '13700004444');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register', 'Interest']);
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Detail']);
+    expect(new URL(page.url()).pathname).toBe(`/course/${course.uuid}`);
+  });
+
+  test('only until that sign-in: signed out again, sign-in ends on the tabs', async ({ page, service }) => {
+    const number = '13700005555';
+    await signInThroughService(service, number, TEST_SMS_CODE);
+    await openLogin(page, service.origin, '/team');
+    await agree(page);
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await fillNumberAndCode(page, number);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Team']);
+
+    await page.evaluate(() => localStorage.clear());
+    await openLogin(page, service.origin);
+    await agree(page);
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await fillNumberAndCode(page, number);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expectTabs(page);
+  });
+});
+
+test.describe('the WeChat binding key', () => {
+  test('stays out of the address and the page; a reload of the binding screen returns to sign-in', async ({
+    page,
+    service,
+  }) => {
+    await openLogin(page, service.origin);
+    await agree(page);
+    const answer = page.waitForResponse((response) => response.url().endsWith('/app/wx/login'));
+    await wechatButton(page).click();
+    await sheet(page).getByRole('button', { name: '以新的微信身份授权' }).click();
+    const key = ((await (await answer).json()) as { data: { key: string } }).data.key;
+    expect(key).toBeTruthy();
+    await expect(page.getByText('绑定手机号')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
+
+    const kept = () =>
+      page.evaluate(() =>
+        JSON.stringify([
+          location.href,
+          document.title,
+          JSON.stringify(history.state),
+          Object.entries(localStorage),
+          Object.entries(sessionStorage),
+          document.documentElement.outerHTML,
+        ]),
+      );
+    expect(page.url()).not.toContain(key);
+    expect(await kept()).not.toContain(key);
+
+    await page.reload();
+    await expect.poll(() => stackNames(page)).toEqual(['Login']);
+    await expect(page.getByText('绑定手机号')).toBeHidden();
+    expect(await kept()).not.toContain(key);
   });
 });

@@ -20,6 +20,7 @@ export async function decideStart(): Promise<StartPlan> {
   const token = await rootStore.UserStore.token().catch(() => null);
   const plan = planStart(await startAddress.take(), Boolean(token));
   if (token) void restoreSession(token);
+  if (plan.asked) NavigationService.keepUntilSignIn(plan.asked);
   return plan;
 }
 

@@ -20,6 +20,15 @@ function whenReady(run: () => void): void {
   else pending.push(run);
 }
 
+/** A root route with its parameters. */
+export interface RouteRequest {
+  name: RootRouteName;
+  params?: object;
+}
+
+// A screen that needs a session, asked for before signing in; the next sign-in ends on it.
+let askedBeforeSignIn: RouteRequest | null = null;
+
 type ParamsArg<K extends keyof AppParamList> = undefined extends AppParamList[K]
   ? [params?: AppParamList[K]]
   : [params: AppParamList[K]];
@@ -76,6 +85,22 @@ export const NavigationService = {
     whenReady(() =>
       navigator?.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] ?? undefined }] })),
     );
+  },
+
+  /** Keeps a screen asked for before signing in, until the next sign-in. */
+  keepUntilSignIn(route: RouteRequest): void {
+    askedBeforeSignIn = route;
+  },
+
+  /**
+   * The end of every sign-in: the tabs, with the screen asked for before signing in (if any) above them,
+   * so that Back from it returns to the tabs.
+   */
+  resetAfterSignIn(): void {
+    const asked = askedBeforeSignIn;
+    askedBeforeSignIn = null;
+    const routes = asked ? [{ name: 'Main' }, { name: asked.name, params: asked.params }] : [{ name: 'Main' }];
+    whenReady(() => navigator?.dispatch(CommonActions.reset({ index: routes.length - 1, routes })));
   },
 
   /** Route names of the root stack, bottom first (for tests and diagnostics). */

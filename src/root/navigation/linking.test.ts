@@ -12,7 +12,7 @@ type RootCase = [name: Exclude<RootRouteName, 'Main'>, params: object | undefine
 const ROOT_CASES: RootCase[] = [
   ['Loading', undefined, '/'],
   ['Login', undefined, '/login'],
-  ['Register', { wechatKey: 'wx-7' }, '/register?wechatKey=wx-7'],
+  ['Register', undefined, '/register'],
   ['Interest', undefined, '/interest'],
   ['Discovery', { tab: 'cat-2' }, '/discovery?tab=cat-2'],
   ['Detail', { courseUuid: 'c1', uuid: 'l9' }, '/course/c1?uuid=l9'],
@@ -107,6 +107,12 @@ describe('addresses', () => {
     expect(pathOf({ routes: [{ name: 'OrderCreate', params: { courseUuid: 'c4', course } }] })).toBe('/buy/c4');
   });
 
+  it('say that the number is being bound, but never carry the WeChat binding key', () => {
+    expect(
+      pathOf({ index: 1, routes: [{ name: 'Login' }, { name: 'Register', params: { wechatKey: 'wx-secret-7' } }] }),
+    ).toBe('/register?binding=1');
+  });
+
   it('of a screen above the tabs name that screen', () => {
     const state = {
       index: 1,
@@ -133,12 +139,16 @@ describe('start-up', () => {
     ['/my-courses', true, { base: 'Main', tab: 'MainRecord' }],
     ['/login', true, { base: 'Main', above: { name: 'Login' } }],
     ['/nowhere/at/all', true, { base: 'Main' }],
-    // signed out, only sign-in, the web page and about stay
-    ['/course/c1', false, { base: 'Login' }],
-    ['/wallet', false, { base: 'Login' }],
+    // signed out, only sign-in, the web page and about stay; a screen that needs a session is asked for
+    ['/course/c1', false, { base: 'Login', asked: { name: 'Detail', params: { courseUuid: 'c1' } } }],
+    ['/wallet', false, { base: 'Login', asked: { name: 'Wallet' } }],
     ['/me', false, { base: 'Login' }],
     ['/login', false, { base: 'Login' }],
+    ['/interest', false, { base: 'Login' }],
     ['/register', false, { base: 'Login', above: { name: 'Register' } }],
+    // a binding screen reloaded has lost its key: back to sign-in
+    ['/register?binding=1', false, { base: 'Login' }],
+    ['/register?binding=1', true, { base: 'Main' }],
     ['/about', false, { base: 'Login', above: { name: 'About' } }],
     [
       '/web?url=https%3A%2F%2Fx.test%2F',

@@ -79,19 +79,28 @@ const plain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeo
 // The keys by which a navigator's route names its nested screen; their values are the navigator's.
 const NESTING_KEYS = new Set(['screen', 'params', 'initial', 'state', 'merge', 'pop']);
 
-type StateLike = { routes: { params?: object; state?: StateLike }[] };
+type StateLike = { routes: { name: string; params?: object; state?: StateLike }[] };
 
-/** A route may be handed a whole record (a course); only its plain-text parameters go into the address. */
+// The WeChat binding key would stay in the browser's history with the address; the address only says
+// that the screen binds, so that a reload, which has no key, goes back to sign-in.
+const BINDING_MARK = 'binding';
+
+function addressParams(name: string, params: object): object {
+  const kept = Object.entries(params).filter(([key, value]) => NESTING_KEYS.has(key) || plain(value));
+  if (name !== 'Register' || !kept.some(([key]) => key === 'wechatKey')) return Object.fromEntries(kept);
+  return { ...Object.fromEntries(kept.filter(([key]) => key !== 'wechatKey')), [BINDING_MARK]: '1' };
+}
+
+/**
+ * A route may be handed a whole record (a course) or a secret (a binding key); only its other plain-text
+ * parameters go into the address.
+ */
 export function withPlainParams<S extends StateLike>(state: S): S {
   return {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      ...(route.params && {
-        params: Object.fromEntries(
-          Object.entries(route.params).filter(([key, value]) => NESTING_KEYS.has(key) || plain(value)),
-        ),
-      }),
+      ...(route.params && { params: addressParams(route.name, route.params) }),
       ...(route.state && { state: withPlainParams(route.state) }),
     })),
   };
@@ -104,15 +113,21 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => defaultPathFromState(withPlainParams(state as StateLike) as never, options),
 };
 
-/** Where start-up leads: a first route, and on the browser the screen of the address above it. */
+/**
+ * Where start-up leads: a first route, and on the browser the screen of the address above it. Signed
+ * out, `asked` is the screen of the address that needs a session: sign-in ends on it.
+ */
 export interface StartPlan {
   base: 'Main' | 'Login';
   tab?: TabRouteName;
   above?: { name: RootRouteName; params?: object };
+  asked?: { name: RootRouteName; params?: object };
 }
 
 // A visitor without a session may stay on these; every other address leads to sign-in.
 const OPEN_ROUTES = new Set<string>(['Register', 'About', 'WebView']); // and Login itself
+// Steps of starting and signing in, which no sign-in should end on.
+const NOT_ASKED = new Set<string>(['Loading', 'Login', 'Interest', 'Main']);
 
 /**
  * The start-up rule. Without an address (the phone) the tabs open with a session and sign-in without;
@@ -121,10 +136,13 @@ const OPEN_ROUTES = new Set<string>(['Register', 'About', 'WebView']); // and Lo
 export function planStart(address: string | null, signedIn: boolean): StartPlan {
   const parsed = address ? getStateFromPath(address, linking.config) : undefined;
   const top = parsed?.routes[parsed.routes.length - 1];
-  const name = top?.name as RootRouteName | undefined;
+  const binding = top?.name === 'Register' && top.params !== undefined && BINDING_MARK in top.params;
+  // a binding screen without its key has nothing to bind
+  const name = binding ? undefined : (top?.name as RootRouteName | undefined);
   const above = name && { name, ...(top?.params && { params: top.params }) };
   if (!signedIn) {
-    return name && OPEN_ROUTES.has(name) ? { base: 'Login', above } : { base: 'Login' };
+    if (!name || NOT_ASKED.has(name)) return { base: 'Login' };
+    return OPEN_ROUTES.has(name) ? { base: 'Login', above } : { base: 'Login', asked: above };
   }
   if (!name || name === 'Loading') return { base: 'Main' };
   if (name === 'Main') {

@@ -4,6 +4,7 @@ import { Toast } from '../../components/Common/Toast';
 import { rootStore } from '../../store/RootStore';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
+import { NavigationService } from '../../router/NavigationService';
 import { AppStorage } from '../../utils/AppStorage';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -166,6 +167,16 @@ describe('signing in', () => {
     ]);
     // the client signed the session in from the fresh token
     await waitFor(async () => expect(await AppStorage.get('token')).toBe('tok-new'));
+  });
+
+  it('ends on the screen asked for before signing in, above the tabs', async () => {
+    NavigationService.keepUntilSignIn({ name: 'Wallet' });
+    http.reply('/app/common/login', { headers: { 'x-api-token': 'tok-new' }, body: envelope(200, userRecord(false)) });
+    const view = open();
+    view.typeNumber(NUMBER);
+    view.typeCode(CODE);
+    await view.user.press(submitButton('登录'));
+    await waitFor(() => expect(view.stack()).toEqual(['Main', 'Wallet']));
   });
 
   it('shows a spinner while signing in and clears it when the service refuses', async () => {

@@ -34,7 +34,7 @@ function codeLabel(status: CountdownStatus, seconds: number): string {
 /** A new account answers isLabel: it chooses its interests before the tabs. */
 function leaveSignedIn(data: SignInData | undefined): void {
   if (data?.isLabel === true) NavigationService.navigate('Interest');
-  else NavigationService.reset('Main');
+  else NavigationService.resetAfterSignIn();
 }
 
 /** Phone sign-in with an SMS code; opened with a wechatKey it binds the number to a new WeChat identity. */

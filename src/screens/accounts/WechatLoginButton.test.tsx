@@ -7,6 +7,7 @@ import { envelope, installHttpAdapter, type CannedReply } from '../../testing/ht
 import { renderStack } from '../../testing/navigationHarness';
 import { AppStorage } from '../../utils/AppStorage';
 import { WeChat } from '../../utils/wechat/WeChat';
+import { NavigationService } from '../../router/NavigationService';
 import { WechatError } from '../../utils/wechat/WechatError';
 import { WechatLoginButton } from './WechatLoginButton';
 
@@ -95,6 +96,14 @@ describe('the service answer', () => {
     await waitFor(() => expect(stack()).toEqual(['Main']));
     expect(toast()).toBe('登录成功');
     await waitFor(async () => expect(await AppStorage.get('token')).toBe('tok-wx'));
+  });
+
+  it('a known account asked for a screen before signing in: the stack becomes [Main, that screen]', async () => {
+    NavigationService.keepUntilSignIn({ name: 'Detail', params: { courseUuid: 'c-3' } });
+    http.reply('/app/wx/login', { headers: { 'x-api-token': 'tok-wx' }, body: envelope(200, knownUser) });
+    const { press, stack } = await open();
+    await press();
+    await waitFor(() => expect(stack()).toEqual(['Main', 'Detail']));
   });
 
   it('a new identity opens Register in binding mode with the key: [Login, Register]', async () => {

@@ -38,7 +38,7 @@ async function getWechatLoginStatus(code: string): Promise<void> {
   Toast.hide();
   if (reply.data?.uuid) {
     Toast.show('登录成功');
-    NavigationService.reset('Main');
+    NavigationService.resetAfterSignIn();
   } else {
     NavigationService.navigate('Register', { wechatKey: reply.data?.key });
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator, Image } from 'react-native';
 
+import { NavigationService } from '../../router/NavigationService';
 import { renderStack } from '../../testing/navigationHarness';
 import { InterestScreen } from './InterestScreen';
 
@@ -44,5 +45,20 @@ it('"跳过" leaves exactly [Main]: nothing to go back to, so sign-in never retu
   expect(view.stack()).toEqual(['Main']);
   expect(view.navigation.canGoBack()).toBe(false);
   act(() => view.navigation.goBack());
+  expect(view.stack()).toEqual(['Main']);
+});
+
+it('"跳过" ends on the screen asked for before signing in, above the tabs, and only once', async () => {
+  NavigationService.keepUntilSignIn({ name: 'OrderDetail', params: { orderUuid: 'o-7' } });
+  const view = renderStack([...signInStack], { Interest: InterestScreen });
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByRole('button', { name: '跳过' }));
+  expect(view.stack()).toEqual(['Main', 'OrderDetail']);
+  expect(view.topParams()).toEqual({ orderUuid: 'o-7' });
+  act(() => view.navigation.goBack());
+  expect(view.stack()).toEqual(['Main']);
+
+  act(() => NavigationService.resetAfterSignIn());
   expect(view.stack()).toEqual(['Main']);
 });

@@ -53,10 +53,11 @@ function Picture({ picture }: { picture: InterestPicture }) {
 function InterestScreenContent() {
   const [chosen] = useState<readonly string[]>([]);
 
-  const submit = () => undefined;
-
-  // A reset, so that Back from the tabs never comes here or to sign-in.
-  const skip = () => NavigationService.reset('Main');
+  // A reset, so that Back from the tabs never comes here or to sign-in; it ends on the screen asked for
+  // before signing in, if any.
+  const skip = () => NavigationService.resetAfterSignIn();
+  // Nothing can be chosen yet; once something can, the choice leads on the same way.
+  const submit = skip;
 
   return (
     <View style={styles.page}>
