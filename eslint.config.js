@@ -27,10 +27,14 @@ const NATIVE_FACILITIES = [
   'react-native-view-shot',
   'react-native-webview',
 ];
-const nativePatterns = NATIVE_FACILITIES.map((name) => ({
-  group: [name, `${name}/*`],
-  message: 'use its src/platform adapter',
-}));
+const nativePatterns = [
+  ...NATIVE_FACILITIES.map((name) => ({
+    group: [name, `${name}/*`],
+    message: 'use its src/platform adapter',
+  })),
+  // The app's own native modules (modules/<name>), reached through their adapters as well.
+  { group: ['**/modules/*', '**/modules/*/**'], message: 'use its src/platform adapter' },
+];
 
 // Facilities that react-native itself exports; the same rule holds for them.
 const reactNativeFacilities = {

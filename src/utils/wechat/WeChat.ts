@@ -2,8 +2,8 @@ import type { WeChatBridge } from './types';
 import { WECHAT_ERR_COMM, WechatError } from './WechatError';
 
 /**
- * WeChat as not installed: what answers until the composition root installs an implementation (and
- * for a phone build until its native module is chosen).
+ * WeChat as not installed: what answers until the composition root installs an implementation, and in a
+ * phone build without the native module.
  */
 export const absentWeChat: WeChatBridge = {
   registerApp: async () => false,
