@@ -85,7 +85,8 @@ describe('Dialog', () => {
 
   describe('the back key', () => {
     it('is swallowed while the dialog is up and let go once hidden', () => {
-      const subscriptions: { handler: () => boolean | null | undefined; remove: jest.Mock }[] = [];
+      type BackHandlerFn = Parameters<typeof BackHandler.addEventListener>[1];
+      const subscriptions: { handler: BackHandlerFn; remove: jest.Mock }[] = [];
       const addEventListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((eventName, handler) => {
         expect(eventName).toBe('hardwareBackPress');
         const subscription = { handler, remove: jest.fn() };
@@ -98,7 +99,7 @@ describe('Dialog', () => {
       act(() => Dialog.show({ content: '有新的版本 v2.0.0，是否更新？', confirmText: '立即更新' }));
       expect(addEventListener).toHaveBeenCalled();
       expect(live()).toHaveLength(1);
-      expect(live()[0].handler()).toBe(true);
+      expect(live()[0].handler({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
 
       act(() => Dialog.hidden());
       expect(live()).toHaveLength(0);
