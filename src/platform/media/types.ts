@@ -55,3 +55,17 @@ export interface MediaViewProps {
 }
 
 export type MediaView = ComponentType<MediaViewProps>;
+
+/**
+ * The audio lessons' player. On a phone it is also the player of the system's media session (lock screen,
+ * notification), so the sound and its controls go on with the screen off and the app in the background.
+ */
+export type UseAudioPlayer = (source: string | null, events: MediaEvents) => MediaPlayer;
+
+export interface AudioElementProps {
+  player: MediaPlayer;
+  testID?: string;
+}
+
+/** What an audio player must keep mounted: the browser's media element; nothing on a phone. */
+export type AudioElement = ComponentType<AudioElementProps>;

@@ -6,7 +6,7 @@ import { getVideoInfo } from '../../api/endpoints/course';
 import type { VideoInfo } from '../../api/types';
 import { Toast } from '../../components/Common/Toast';
 import { backgroundPlayback } from '../../platform/backgroundPlayback';
-import { MediaView, useMediaPlayer } from '../../platform/media';
+import { AudioElement, useAudioPlayer } from '../../platform/media/audio';
 import { NavigationService } from '../../router/NavigationService';
 import { useStores } from '../../store/StoreContext';
 import { mediaSource, nextStep, previousStep } from './audioRules';
@@ -24,7 +24,10 @@ export interface AudioPlayerProps {
   onDownPress: () => void;
 }
 
-/** The album player: cover, title, seek bar, controls and play list, over an invisible media element. */
+/**
+ * The album player: cover, title, seek bar, controls and play list. Its sound player also carries the
+ * system's media controls on a phone; in the browser it plays through an invisible media element.
+ */
 export const AudioPlayer = observer(function AudioPlayer({ course, onDownPress }: AudioPlayerProps) {
   const { PlayerStore } = useStores();
   const current = PlayerStore.currentPlaying;
@@ -40,10 +43,10 @@ export const AudioPlayer = observer(function AudioPlayer({ course, onDownPress }
   // Only the switch asked for last may take effect; an older answer arriving late is dropped.
   const switchRequest = useRef(0);
 
-  const player = useMediaPlayer(mediaSource(PlayerStore.currentPlaying), {
+  const player = useAudioPlayer(mediaSource(PlayerStore.currentPlaying), {
     onLoad: (duration) => setTotalLength(Math.floor(duration)),
     onProgress: (time) => setCurrentPosition(Math.floor(time)),
-    // The track repeats; the list never moves on by itself.
+    // The track repeats (the phone's player does so by itself); the list never moves on by itself.
     onEnd: () => {
       player.seek(0);
       setCurrentPosition(0);
@@ -51,10 +54,13 @@ export const AudioPlayer = observer(function AudioPlayer({ course, onDownPress }
     },
   });
 
-  // Nothing plays while a switch is pending or while paused.
+  // Nothing plays while a switch is pending or while paused. The media controls hear of it first, so that
+  // the player's own report of the change is not taken for the listener's.
   useEffect(() => {
-    if (paused || isChanging) player.pause();
-    else player.play();
+    const playing = !paused && !isChanging;
+    backgroundPlayback.setPlaying(playing);
+    if (playing) player.play();
+    else player.pause();
   }, [paused, isChanging, player]);
 
   // Leaving the player ends the sound; the library may have released its player already.
@@ -178,7 +184,6 @@ export const AudioPlayer = observer(function AudioPlayer({ course, onDownPress }
     backgroundPlayback.setNowPlaying({ title, course: line, cover });
   }, [title, line, cover]);
   useEffect(() => () => backgroundPlayback.setNowPlaying(null), []);
-  useEffect(() => backgroundPlayback.setPlaying(!paused && !isChanging), [paused, isChanging]);
 
   return (
     <View style={styles.player}>
@@ -201,7 +206,7 @@ export const AudioPlayer = observer(function AudioPlayer({ course, onDownPress }
         forwardDisabled={selectedTrack >= tracks.length - 1}
       />
       {/* kept mounted during a switch: the browser plays only through a mounted element */}
-      <MediaView player={player} audioOnly testID="audio-element" />
+      <AudioElement player={player} testID="audio-element" />
       <PlayListSheet
         visible={modelVisible}
         tracks={tracks}

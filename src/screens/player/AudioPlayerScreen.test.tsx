@@ -5,8 +5,9 @@ import * as course_ from '../../api/endpoints/course';
 import type { Envelope, VideoInfo } from '../../api/types';
 import { Toast } from '../../components/Common/Toast';
 import { backgroundPlayback } from '../../platform/backgroundPlayback';
+import { registerPlaybackService } from '../../root/playbackService';
 import { rootStore } from '../../store/RootStore';
-import { fakePlayers, lastFakePlayer } from '../../testing/fakeVideo';
+import { expoAudioMock, fakeAudioPlayers, lastFakeAudioPlayer } from '../../testing/fakeAudio';
 import { envelope, installHttpAdapter, type CannedReply, type RecordedRequest } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
 import { WeChat } from '../../utils/wechat/WeChat';
@@ -49,7 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   http.restore();
-  fakePlayers.length = 0;
+  fakeAudioPlayers.length = 0;
   jest.restoreAllMocks();
   act(() => Toast.hide());
   jest.useRealTimers();
@@ -68,7 +69,7 @@ async function open(position: number) {
     { AudioPlayer: AudioPlayerScreen },
   );
   await act(async () => undefined);
-  return { ...view, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }), player: lastFakePlayer() };
+  return { ...view, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }), player: lastFakeAudioPlayer() };
 }
 
 const infoRequests = () => http.requests.filter((r) => r.path === '/app/video/info').map((r) => r.body);
@@ -105,7 +106,7 @@ it('plays the trial clip of a track without a full address', async () => {
   rootStore.PlayerStore.setCurrentPlaying({ ...infoOf('T6'), index: 5 });
   renderStack([{ name: 'AudioPlayer', params: { courseUuid: 'C5', uuid: 'T6' } }], { AudioPlayer: AudioPlayerScreen });
   await act(async () => undefined);
-  expect(lastFakePlayer().source).toBe('http://x/free-T6.mp3');
+  expect(lastFakeAudioPlayer().source).toBe('http://x/free-T6.mp3');
 });
 
 describe('previous', () => {
@@ -239,8 +240,9 @@ it('a track that ends starts again from its beginning; the list never moves on b
   const view = await open(1);
   act(() => view.player.ready(60));
   act(() => view.player.progress(60));
+  // the phone's player repeats the track by itself
+  expect(view.player.loop).toBe(true);
   act(() => view.player.end());
-  expect(view.player.seeks).toEqual([0]);
   expect(view.player.playing).toBe(true);
   expect(screen.getByTestId('seek-elapsed')).toHaveTextContent('00:00');
   expect(infoRequests()).toEqual([]);
@@ -289,12 +291,49 @@ it('remote commands drive the player on screen', async () => {
   expect(view.player.seeks.at(-1)).toBe(0);
 });
 
+describe('in the background on the phone', () => {
+  // as the entry point does at start-up
+  beforeAll(() => registerPlaybackService());
+
+  it('asks for playback with the screen off and in the background, and puts the track on the lock screen', async () => {
+    serve();
+    const view = await open(1);
+    expect(expoAudioMock.setAudioModeAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
+    );
+    // the player that plays is the one the lock screen shows
+    expect(view.player.lockScreen.at(-1)).toEqual([
+      true,
+      { title: '第2讲', artist: '睡前习惯', albumTitle: '睡前习惯', artworkUrl: 'http://x/t2.png' },
+      { showSeekForward: false, showSeekBackward: false },
+    ]);
+    await act(async () => dispatchRemoteCommand('remote-next'));
+    expect(view.player.lockScreen.at(-1)?.[1]).toMatchObject({ title: '第3讲', artworkUrl: 'http://x/t3.png' });
+  });
+
+  it('a pause or play on the lock screen shows on the player screen', async () => {
+    serve();
+    const view = await open(1);
+    act(() => view.player.ready(75));
+    act(() => view.player.remote(false));
+    expect(screen.getByRole('button', { name: '播放' })).toBeOnTheScreen();
+    act(() => view.player.remote(true));
+    expect(screen.getByRole('button', { name: '暂停' })).toBeOnTheScreen();
+    // a pause pressed on the screen is not taken back by the player's report of it
+    await view.user.press(screen.getByRole('button', { name: '暂停' }));
+    expect(view.player.playing).toBe(false);
+    expect(screen.getByRole('button', { name: '播放' })).toBeOnTheScreen();
+  });
+});
+
 it('leaving with the down arrow ends the sound and frees the media controls', async () => {
   serve();
   const view = await open(1);
   await view.user.press(screen.getByRole('button', { name: '返回' }));
   expect(view.stack()).toEqual(['Main', 'Audio']);
   expect(view.player.playing).toBe(false);
+  expect(view.player.released).toBe(true);
+  expect(view.player.cleared).toBeGreaterThan(0);
   expect(backgroundPlayback.setNowPlaying).toHaveBeenLastCalledWith(null);
   // a late remote command finds no player
   act(() => dispatchRemoteCommand('remote-play'));
@@ -314,7 +353,7 @@ describe('opened by its address', () => {
     expect(title()).toBe('第3讲');
     expect(rootStore.PlayerStore.currentPlaying).toEqual({ ...infoOf('T3'), index: 2 });
     expect(rootStore.PlayerStore.total).toBe(8);
-    expect(lastFakePlayer().source).toBe('http://x/t3.mp3');
+    expect(lastFakeAudioPlayer().source).toBe('http://x/t3.mp3');
   });
 
   it('says there is nothing to play without an album, and offers the way back', async () => {
