@@ -1,0 +1,68 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import {
+  appVariant,
+  assertReleaseAddresses,
+  isRelease,
+  serviceAddresses,
+  versionCodeOf,
+} from './plugins/releaseSettings';
+import withReleaseSigning from './plugins/withReleaseSigning';
+
+// The app's one configuration: development builds talk to a service on the local network over
+// http; preview and production builds (APP_VARIANT, set by the EAS profiles) only over https.
+const VERSION = '1.0.0';
+
+const variant = appVariant(process.env);
+assertReleaseAddresses(variant, serviceAddresses(process.env));
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withReleaseSigning({
+    ...config,
+    name: 'Tarnwick',
+    slug: 'lumora',
+    version: VERSION,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: 'lumora',
+    icon: './src/assets/images/app/icon.png',
+    android: {
+      package: 'com.lumora.app',
+      versionCode: versionCodeOf(VERSION),
+      adaptiveIcon: {
+        foregroundImage: './src/assets/images/app/adaptive-icon.png',
+        backgroundColor: '#ffffff',
+      },
+      permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+      // Asked for by libraries or the template, used by nothing here.
+      blockedPermissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Lumora',
+    },
+    updates: {
+      enabled: true,
+      checkAutomatically: 'NEVER',
+    },
+    plugins: [
+      'expo-secure-store',
+      'expo-screen-orientation',
+      'expo-video',
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        { image: './src/assets/images/app/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
+      ],
+      ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
+      ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
+      // Saving pictures to the album needs the photo permission only.
+      ['expo-media-library', { granularPermissions: ['photo'] }],
+      ['./plugins/withWeChat', { release: isRelease(variant) }],
+    ],
+  });
