@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -8,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { clientKey } from './clients.js';
 import { originFor, resolveConfig, type Config, type ServerOptions } from './config.js';
 import type { Context } from './context.js';
 import { getMeta, openDatabase, setMeta } from './db.js';
@@ -43,6 +45,10 @@ import { Wechat } from './wechat.js';
 export type { ServerOptions } from './config.js';
 
 const JSON_BODY_LIMIT = 64 * 1024;
+const REQUEST_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_TIMEOUT_MS = 10_000;
+/** Connections that send nothing for this long are closed (a paused download resumes by range). */
+const IDLE_SOCKET_MS = 120_000;
 
 const RESERVED = /^\/(app|site|media|oss|dev)(\/|$)/;
 
@@ -90,7 +96,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const config = resolveConfig(options);
   const cors = corsHeaders(config);
   let securityHeaders: Record<string, string> = {};
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
+    // Node's own defaults would leave a socket that sends nothing, or sends slowly, open for good.
+    requestTimeout,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT_MS, requestTimeout),
+    connectionTimeout: Math.max(IDLE_SOCKET_MS, requestTimeout),
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
     logger: config.logger,
     bodyLimit: JSON_BODY_LIMIT,
     logController: new LogController({ disableRequestLogging: true }),
@@ -99,6 +111,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // own English JSON naming an internal code; they are bad input like any other.
     frameworkErrors: (_error, request, reply) => answerUnroutable(request, reply, cors, securityHeaders),
   });
+
+  capConnections(app, config.connectionLimit);
 
   const db = openDatabase(config.dataDir, { log: app.log, busyTimeoutMs: options.busyTimeoutMs });
   seedIfEmpty(db, config);
@@ -192,6 +206,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
+}
+
+/** Refuses connections from a client address (an IPv6 /64) beyond `limit` open at once. */
+function capConnections(app: FastifyInstance, limit: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const client = clientKey(socket.remoteAddress);
+    const count = open.get(client) ?? 0;
+    if (count >= limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left === 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
 }
 
 /** The origin the service listens at, once it does; until then the configured host and port. */

@@ -60,6 +60,8 @@ export interface ServerOptions {
   uploadQuota?: number;
   /** Open connections allowed from one client address (IPv6: one /64). */
   connectionLimit?: number;
+  /** How long a request (its headers, then all of it) may take to arrive, in milliseconds; 30 s unless a test says. */
+  requestTimeoutMs?: number;
   /** How long start-up waits for another process's lock on the database, in milliseconds. */
   busyTimeoutMs?: number;
   /** Fastify logger setting. */
