@@ -36,6 +36,7 @@ import { seedIfEmpty } from './seed.js';
 import { Sessions } from './session.js';
 import { siteRoutes } from './site/routes.js';
 import { Sms } from './sms.js';
+import { ObjectStore } from './store.js';
 import { UploadTokens } from './uploads.js';
 import { Users } from './users.js';
 import { randomHex } from './util.js';
@@ -147,7 +148,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     payments: new Payments(db),
     wallet: new Wallet(db),
     wechat: new Wechat(db, config.wechatInstalled),
-    uploadTokens: new UploadTokens(db, config.uploadsPerToken),
+    uploadTokens: new UploadTokens(db, config.uploadsPerToken, config.uploadTokensPerHour),
+    store: new ObjectStore(config.dataDir),
     mediaAddresses,
     drawing,
     publicOrigin: () => config.publicUrl ?? listeningOrigin(app, config),

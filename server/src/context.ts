@@ -8,6 +8,7 @@ import type { MediaAddresses } from './media-addresses.js';
 import type { Payments } from './payments.js';
 import type { Sessions } from './session.js';
 import type { Sms } from './sms.js';
+import type { ObjectStore } from './store.js';
 import type { UploadTokens } from './uploads.js';
 import type { Users } from './users.js';
 import type { Wallet } from './wallet.js';
@@ -26,6 +27,7 @@ export interface Context {
   wallet: Wallet;
   wechat: Wechat;
   uploadTokens: UploadTokens;
+  store: ObjectStore;
   mediaAddresses: MediaAddresses;
   drawing: Drawing;
   /** Where the service is reached from outside: the configured public address, or the listening one. */

@@ -299,6 +299,24 @@ export function ownerOnlyFolder(dir: string): void {
   if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
 }
 
+const DATABASE_FILES = /^lumora.*\.sqlite(?:-wal|-shm|-journal)?$/;
+
+/**
+ * Older versions left the folder and the database readable by others, and SQLite gives the journal
+ * files the database's mode; the database holds secrets, card and identity numbers. Folder 0700,
+ * the database, its journal files and backups 0600.
+ */
+function tightenModes(dataDir: string, log: OpenOptions['log']): void {
+  try {
+    fs.chmodSync(dataDir, 0o700);
+    for (const entry of fs.readdirSync(dataDir, { withFileTypes: true })) {
+      if (entry.isFile() && DATABASE_FILES.test(entry.name)) fs.chmodSync(path.join(dataDir, entry.name), 0o600);
+    }
+  } catch (error) {
+    log?.warn(`Cannot make ${dataDir} private to its owner: ${(error as Error).message}`);
+  }
+}
+
 type Stored = { kind: 'empty' } | { kind: 'versioned'; version: string } | { kind: 'unknown' };
 
 function readStored(db: DB): Stored {
@@ -343,6 +361,7 @@ function configure(db: DB): void {
 export function openDatabase(dataDir: string, options: OpenOptions = {}): DB {
   const timeout = options.busyTimeoutMs ?? BUSY_TIMEOUT_MS;
   ownerOnlyFolder(dataDir);
+  tightenModes(dataDir, options.log);
   const file = path.join(dataDir, DATABASE_FILE);
   if (fs.existsSync(file)) {
     let db: DB;
@@ -399,6 +418,7 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): DB {
           `The database in ${dataDir} was migrated from schema ${stored.version} to ${SCHEMA_VERSION}.`,
         );
       }
+      tightenModes(dataDir, options.log);
       return db;
     }
     db.close();
@@ -415,6 +435,7 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): DB {
   configure(db);
   db.exec(SCHEMA);
   setMeta(db, 'schema_version', SCHEMA_VERSION);
+  tightenModes(dataDir, options.log);
   return db;
 }
 

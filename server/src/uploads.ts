@@ -1,24 +1,31 @@
 import crypto from 'node:crypto';
 import { getMeta, setMeta, type DB } from './db.js';
+import { ApiError, Code } from './envelope.js';
 import { randomHex } from './util.js';
 
 const TOKEN_TTL_MS = 3600_000;
+const HOUR_MS = 3600_000;
 
 export type UploadClaim = { ok: true; userId: number } | { ok: false; reason: 'invalid' | 'used up' };
 
 /**
  * Upload tokens: who may upload, until when, and how often. The token is signed with a secret of
- * this data folder; its uses are counted in the database so that one token cannot fill the disk.
+ * this data folder; its uses are counted in the database so that one token cannot fill the disk, and
+ * so are the tokens a user is given in an hour.
  */
 export class UploadTokens {
   private readonly secret: string;
   private readonly record;
   private readonly use;
   private readonly prune;
+  private readonly grantsSince;
+  private readonly grant;
+  private readonly pruneGrants;
 
   constructor(
     db: DB,
     private readonly usesPerToken: number,
+    private readonly tokensPerHour: number,
   ) {
     let secret = getMeta(db, 'oss_secret');
     if (!secret) setMeta(db, 'oss_secret', (secret = randomHex(32)));
@@ -28,10 +35,26 @@ export class UploadTokens {
     );
     this.use = db.prepare('UPDATE upload_uses SET uses = uses + 1 WHERE token_id = ? AND uses < ?');
     this.prune = db.prepare('DELETE FROM upload_uses WHERE expires_at <= ?');
+    this.grantsSince = db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM upload_grants WHERE user_id = ? AND issued_at > ?',
+    );
+    this.grant = db.prepare('INSERT INTO upload_grants (user_id, issued_at) VALUES (?, ?)');
+    this.pruneGrants = db.prepare('DELETE FROM upload_grants WHERE issued_at <= ?');
   }
 
   private sign(payload: string): string {
     return crypto.createHmac('sha256', this.secret).update(payload).digest('base64url');
+  }
+
+  /** A new token for a user, within the user's tokens for the hour. */
+  grantTo(userId: number): string {
+    const now = Date.now();
+    this.pruneGrants.run(now - HOUR_MS);
+    if (this.grantsSince.get(userId, now - HOUR_MS)!.n >= this.tokensPerHour) {
+      throw new ApiError(Code.TOO_MANY, '上传次数过多，请一小时后再试');
+    }
+    this.grant.run(userId, now);
+    return this.issue(userId);
   }
 
   issue(userId: number, ttlMs = TOKEN_TTL_MS): string {

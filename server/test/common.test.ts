@@ -221,7 +221,7 @@ describe('common endpoints', () => {
   });
 
   test('an expired upload token is refused', async () => {
-    const tokens = new (await import('../src/uploads.js')).UploadTokens(s.app.lumora.db, 5);
+    const tokens = new (await import('../src/uploads.js')).UploadTokens(s.app.lumora.db, 5, 20);
     const expired = tokens.issue(1, -1000);
     const r = await s.app.inject({
       method: 'POST',

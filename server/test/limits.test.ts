@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { normalMobile } from '../src/validators.js';
@@ -348,5 +351,109 @@ describe('uploads', () => {
     const statuses = replies.map((r) => r.status).sort();
     assert.deepEqual(statuses, [200, 200, 429, 429, 429, 429, 429, 429, 429, 429]);
     assert.equal((await upload(s.app, await uploadToken(first), 'burst/new.png')).statusCode, 200, 'a new token');
+  });
+});
+
+describe('what one user may upload', () => {
+  let s: TestServer;
+  let origin: string;
+  before(async () => {
+    s = await startServer({ uploadsPerToken: 100, uploadTokensPerHour: 3, uploadLimit: 4096, uploadQuota: 10_000 });
+    origin = await listen(s.app);
+  });
+  after(() => s.close());
+
+  const picture = (bytes: number) => Buffer.concat([PNG_1PX, Buffer.alloc(bytes - PNG_1PX.length)]);
+  const send = (token: string, key: string, data: Buffer, headers: Record<string, string> = {}) => {
+    const body = form([
+      ['token', token],
+      ['key', key],
+      ['file', { data, filename: 'a.png', type: 'image/png' }],
+    ]);
+    return fetch(`${origin}/oss/upload`, {
+      method: 'POST',
+      headers: { ...body.headers, ...headers },
+      body: body.payload,
+      signal: AbortSignal.timeout(5000),
+    });
+  };
+
+  test('upload tokens per user and hour: beyond them a Chinese refusal; another user still gets one', async () => {
+    const session = await signIn(s.app, '13500000011');
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push(await get(s.app, '/app/oss/token', session));
+    assert.deepEqual(
+      codes.map((r) => r.code),
+      [200, 200, 200, 4029],
+    );
+    assert.equal(codes[3]!.err, '上传次数过多，请一小时后再试');
+    const other = await get(s.app, '/app/oss/token', await signIn(s.app, '13500000012'));
+    assert.equal(other.code, 200);
+  });
+
+  test('the bytes a user keeps are bounded, even for uploads sent at once', async () => {
+    const session = await signIn(s.app, '13500000013');
+    const token = (await get(s.app, '/app/oss/token', session)).data.token as string;
+    const replies = await Promise.all(Array.from({ length: 5 }, (_, i) => send(token, `q/${i}.png`, picture(4000))));
+    const statuses = replies.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [200, 200, 413, 413, 413]);
+    const refused = replies.find((r) => r.status === 413)!;
+    assert.equal(((await refused.json()) as { error: string }).error, '上传的图片总量已达上限，请稍后再试');
+    assert.equal(s.app.lumora.store.usedBytes(s.app.lumora.users.findByUsername('13500000013')!.id), 8000);
+  });
+
+  test('an avatar update removes the user’s unreferenced files but the newest three', async () => {
+    const tel = '13500000014';
+    const session = await signIn(s.app, tel);
+    const id = s.app.lumora.users.findByUsername(tel)!.id;
+    const token = (await get(s.app, '/app/oss/token', session)).data.token as string;
+    const keys: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const reply = await send(token, `avatar/${i}/p.png`, picture(1000));
+      assert.equal(reply.status, 200);
+      keys.push(((await reply.json()) as { key: string }).key);
+      const at = new Date(Date.now() - (10 - i) * 60_000);
+      fs.utimesSync(path.join(s.dataDir, 'oss', keys[i]!), at, at);
+    }
+    const other = await signIn(s.app, '13500000015');
+    const otherToken = (await get(s.app, '/app/oss/token', other)).data.token as string;
+    const foreign = ((await (await send(otherToken, 'x.png', picture(500))).json()) as { key: string }).key;
+
+    // Naming another user's file changes nothing in anyone's folder.
+    assert.equal(
+      (await post(s.app, '/app/user/update', { avatar: `${origin}/oss/files/${foreign}` }, session)).code,
+      200,
+    );
+    assert.equal(s.app.lumora.store.usedBytes(id), 6000);
+
+    const chosen = keys[1]!;
+    const update = await post(s.app, '/app/user/update', { avatar: `${origin}/oss/files/${chosen}` }, session);
+    assert.equal(update.code, 200);
+    const left = keys.filter((k) => fs.existsSync(path.join(s.dataDir, 'oss', k)));
+    assert.deepEqual(left, [keys[1], keys[3], keys[4], keys[5]], 'the avatar and the newest three others');
+    assert.equal(fs.existsSync(path.join(s.dataDir, 'oss', `u${id}`, 'avatar', '0')), false, 'emptied folders go too');
+    assert.equal((await s.app.inject(`/oss/files/${chosen}`)).statusCode, 200);
+    assert.equal((await s.app.inject(`/oss/files/${foreign}`)).statusCode, 200);
+  });
+
+  test('a compressed upload is refused with 415 instead of left unanswered', async () => {
+    const session = await signIn(s.app, '13500000016');
+    const token = (await get(s.app, '/app/oss/token', session)).data.token as string;
+    const body = form([
+      ['token', token],
+      ['key', 'gz.png'],
+      ['file', { data: PNG_1PX, filename: 'a.png', type: 'image/png' }],
+    ]);
+    for (const encoding of ['gzip', 'deflate', 'br', 'GZIP']) {
+      const reply = await fetch(`${origin}/oss/upload`, {
+        method: 'POST',
+        headers: { ...body.headers, 'content-encoding': encoding },
+        body: encoding.toLowerCase() === 'gzip' ? zlib.gzipSync(body.payload) : body.payload,
+        signal: AbortSignal.timeout(5000),
+      });
+      assert.equal(reply.status, 415, encoding);
+      assert.equal(((await reply.json()) as { error: string }).error, '上传内容不能压缩');
+    }
+    assert.equal((await send(token, 'plain.png', PNG_1PX)).status, 200, 'the same form sent plain is stored');
   });
 });

@@ -158,3 +158,38 @@ describe('start-up never loses the database', () => {
     },
   );
 });
+
+describe('start-up makes the data folder private', () => {
+  const mode = (file: string) => fs.statSync(file).mode & 0o777;
+
+  test('modes an older version left open are tightened: folder 0700; database, journals, backups and uploads 0600', async () => {
+    const dir = await seededFolder();
+    const db = path.join(dir, DATABASE_FILE);
+    const backup = path.join(dir, 'lumora-schema1-2024-01-01T00-00-00Z.sqlite');
+    const upload = path.join(dir, 'oss', 'u1', 'avatar', 'a.png');
+    fs.writeFileSync(backup, 'old');
+    fs.mkdirSync(path.dirname(upload), { recursive: true });
+    fs.writeFileSync(upload, PNG_1PX);
+    for (const [file, open] of [
+      [dir, 0o755],
+      [db, 0o644],
+      [backup, 0o644],
+      [path.join(dir, 'oss'), 0o755],
+      [path.join(dir, 'oss', 'u1'), 0o777],
+      [upload, 0o666],
+    ] as const) {
+      fs.chmodSync(file, open);
+    }
+    const app = await start(dir);
+    try {
+      await signIn(app, '13800000001');
+      assert.equal(mode(dir), 0o700);
+      for (const file of [db, `${db}-wal`, `${db}-shm`, backup, upload]) assert.equal(mode(file), 0o600, file);
+      for (const folder of [path.join(dir, 'oss'), path.join(dir, 'oss', 'u1'), path.dirname(upload)]) {
+        assert.equal(mode(folder), 0o700, folder);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -57,7 +57,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
 
   get(app, '/app/oss/token', (request) => {
     const user = sessions.require(request);
-    return { token: uploadTokens.issue(user.id), url: `${originOf(request)}/oss/files` };
+    return { token: uploadTokens.grantTo(user.id), url: `${originOf(request)}/oss/files` };
   });
 
   post(app, '/app/area/list', (request) => {

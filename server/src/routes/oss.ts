@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
-import { ownerOnlyFolder } from '../db.js';
+import { userFolder } from '../store.js';
 
 /** Object keys as the app builds them: folders and a file name with a picture extension. */
 const KEY = /^[A-Za-z0-9][A-Za-z0-9_-]*(?:\/[A-Za-z0-9][A-Za-z0-9._-]*)*\.(png|jpe?g|gif|webp)$/;
@@ -41,9 +41,6 @@ function storedPath(root: string, key: string): string | undefined {
   return file.startsWith(root + path.sep) ? file : undefined;
 }
 
-/** Each user's own folder of the store; every key a user sends is stored inside it. */
-export const userFolder = (userId: number): string => `u${userId}`;
-
 /** The key a file is stored under: the client's key inside the uploader's folder (once, if it already names it). */
 export function storedKey(userId: number, key: string): string {
   const own = `${userFolder(userId)}/`;
@@ -52,20 +49,28 @@ export function storedKey(userId: number, key: string): string {
 
 /** A small stand-in for the object store the app uploads avatars to, keeping files under the data folder. */
 export async function ossRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const tokens = ctx.uploadTokens;
-  const root = path.resolve(ctx.config.dataDir, 'oss');
-  ownerOnlyFolder(root);
+  const { uploadTokens: tokens, store, config } = ctx;
+  const { root } = store;
 
   await app.register(multipart, {
-    limits: { fileSize: ctx.config.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
+    limits: { fileSize: config.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
   });
 
   const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
 
-  app.post('/oss/upload', async (request, reply) => {
+  // A compressed form would be inflated by the compression plugin into a stream the form reader never
+  // reads, leaving the request unanswered; pictures gain nothing from it anyway.
+  const plainBody = async (request: FastifyRequest, reply: FastifyReply) => {
+    const encoding = request.headers['content-encoding'];
+    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
+      return refuse(reply.header('connection', 'close'), 415, '上传内容不能压缩');
+    }
+  };
+
+  app.post('/oss/upload', { onRequest: plainBody }, async (request, reply) => {
     if (!request.isMultipart()) return refuse(reply, 400, '请使用 multipart/form-data 上传');
     const fields: Record<string, string> = {};
-    let upload: { key: string; file: string; data: Buffer } | undefined;
+    let upload: { userId: number; key: string; file: string; data: Buffer } | undefined;
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
@@ -80,7 +85,7 @@ export async function ossRoutes(app: FastifyInstance, ctx: Context): Promise<voi
         const key = storedKey(claim.userId, fields.key!);
         const file = storedPath(root, key);
         if (!file) throw new UploadError(400, '文件名格式错误');
-        upload = { key, file, data: await part.toBuffer() };
+        upload = { userId: claim.userId, key, file, data: await part.toBuffer() };
       }
     } catch (error) {
       if (error instanceof UploadError) return refuse(reply, error.status, error.message);
@@ -89,11 +94,15 @@ export async function ossRoutes(app: FastifyInstance, ctx: Context): Promise<voi
       return refuse(reply, 400, '上传内容格式错误');
     }
     if (!upload) return refuse(reply, 400, '缺少上传文件');
-    const { key, file, data } = upload;
+    const { userId, key, file, data } = upload;
     const kind = sniffImage(data);
     if (!kind) return refuse(reply, 415, '只能上传图片');
     if (EXTENSION_KIND[path.extname(key).slice(1).toLowerCase()] !== kind)
       return refuse(reply, 415, '文件扩展名与图片格式不符');
+    // Checked and written without a pause between, so uploads side by side cannot both slip under the quota.
+    if (store.usedBytes(userId) + data.length > config.uploadQuota) {
+      return refuse(reply, 413, '上传的图片总量已达上限，请稍后再试');
+    }
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     try {
       // "wx": a file once stored is never replaced, not even by its owner's next token.

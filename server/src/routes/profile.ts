@@ -10,6 +10,7 @@ import { originOf, yuan } from '../util.js';
 const AREA_FIELDS = ['provinceId', 'cityId', 'areaId'];
 const SINGLE_FIELDS = ['avatar', 'birthday', 'nickname', 'sex'];
 const EARLIEST_BIRTHDAY = Date.UTC(1900, 0, 1);
+const STORE_PATH = '/oss/files/';
 
 /** Birthdays arrive as epoch milliseconds, a ten-digit count of seconds, or an ISO date text. */
 function readBirthday(p: Params): number {
@@ -23,8 +24,18 @@ function readBirthday(p: Params): number {
   return Math.round(ms);
 }
 
+/** The object-store key an avatar address names, if it names a stored file. */
+function storeKeyOf(address: string): string | undefined {
+  try {
+    const { pathname } = new URL(address);
+    return pathname.startsWith(STORE_PATH) ? decodeURIComponent(pathname.slice(STORE_PATH.length)) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, users, sessions } = ctx;
+  const { db, users, sessions, store } = ctx;
   const team = new Team(db);
 
   get(app, '/app/user/info', (request) => {
@@ -70,6 +81,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       const avatar = p.str('avatar', { maxLength: 500 });
       if (!/^https?:\/\/[^\s]+$/.test(avatar)) throw invalid('头像地址格式错误');
       set('avatar', avatar);
+      const key = storeKeyOf(avatar);
+      if (key) store.pruneAfterAvatar(user.id, key);
     } else if (keys[0] === 'birthday') {
       set('birthday', readBirthday(p));
     } else if (keys[0] === 'nickname') {
