@@ -1,4 +1,5 @@
 import zlib from 'node:zlib';
+import { BANNERS, CATEGORIES, COURSES, USERS } from './seed-data.js';
 
 // Seed pictures are drawn on demand instead of being stored: a few hundred covers would otherwise
 // be committed as files. Each picture depends only on its name, so it is drawn once and cached.
@@ -293,19 +294,32 @@ const DRAWERS: Record<string, (n: number) => Canvas> = {
   avatar: (n) => avatar(PALETTES[n % PALETTES.length]![0], [255, 255, 255]),
 };
 
-export const PICTURE_LIMIT = 1000;
+/** How many pictures of each kind the seed uses: no other number is drawn. */
+const SEED_PICTURES: Record<string, number> = {
+  cover: COURSES.length,
+  wide: COURSES.length,
+  banner: BANNERS.length,
+  icon: CATEGORIES.length,
+  avatar: Math.max(...USERS.map((u) => u.avatar ?? 0)) + 1,
+};
 const MAX_BLUR = 50;
 
 /**
  * The one form of an image-processing query of the kind the object store understands
  * ("image/blur,r_30,s_20/bright,-80" becomes "blur,r_30/bright,-80"): only blur and brightness are
  * honoured, clamped to what is drawn, and other steps are dropped. Equal drawings get equal texts,
- * so the cache cannot be filled with spellings of one picture.
+ * so the cache cannot be filled with spellings of one picture. A kind of step given twice is no
+ * query the app sends, and each costs a drawing: null.
  */
-export function normalProcessing(query: string): string {
+export function normalProcessing(query: string): string | null {
   const steps: string[] = [];
+  const seen = new Set<string>();
   for (const step of query.replace(/^image\//, '').split('/')) {
     const [op, ...args] = step.split(',');
+    if (op === 'blur' || op === 'bright') {
+      if (seen.has(op)) return null;
+      seen.add(op);
+    }
     if (op === 'blur') {
       const text = args.find((a) => a.startsWith('r_'))?.slice(2) ?? '';
       const r = /^\d{1,6}$/.test(text) ? Number(text) : 0;
@@ -331,7 +345,7 @@ function processCanvas(c: Canvas, normal: string): void {
 /** Whether "kind-n" names a seed picture (cover, wide, banner, icon, avatar). */
 export function isSeedPicture(name: string): boolean {
   const m = /^(cover|wide|banner|icon|avatar)-(\d{1,4})$/.exec(name);
-  return m !== null && Number(m[2]) < PICTURE_LIMIT;
+  return m !== null && Number(m[2]) < SEED_PICTURES[m[1]!]!;
 }
 
 /** Draws a seed picture with a processing query in normal form; heavy, so callers cache and run it off the main thread. */

@@ -19,6 +19,14 @@ export function randomDigits(length: number): string {
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+/**
+ * A promotion code as a link may carry it, upper-cased: letters and digits (the codes' own alphabet
+ * and the look-alikes it leaves out), at most 20; empty for anything else.
+ */
+export function promotionCodeOf(text: unknown): string {
+  return typeof text === 'string' && /^[A-Za-z0-9]{1,20}$/.test(text) ? text.toUpperCase() : '';
+}
+
 export function randomCode(length: number): string {
   let out = '';
   for (let i = 0; i < length; i++) out += CODE_ALPHABET[crypto.randomInt(0, CODE_ALPHABET.length)];

@@ -169,3 +169,15 @@ export function postFrom(
     request.end(payload);
   });
 }
+
+/** A GET over a real connection from a chosen loopback address; answers the status once the body is read. */
+export function getFrom(origin: string, localAddress: string, url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${origin}${url}`, { localAddress, agent: false }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      })
+      .on('error', reject);
+  });
+}

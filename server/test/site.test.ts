@@ -96,4 +96,19 @@ describe('the public web site', () => {
     assert.equal(missing.statusCode, 404);
     assert.ok(missing.body.includes('课程不存在'));
   });
+
+  test('a code that is no promotion code is left out of the page, never a server error', async () => {
+    const cases: [string, string][] = [
+      [encodeURIComponent(`${'A'.repeat(19)}😀`), 'invite/"'],
+      [encodeURIComponent('😀'.repeat(15)), 'invite/"'],
+      [encodeURIComponent('abc"><script>'), 'invite/"'],
+      ['A'.repeat(21), 'invite/"'],
+      ['abc234', 'invite/?code=ABC234"'],
+    ];
+    for (const [code, link] of cases) {
+      const r = await s.app.inject(`/site/video/detail/?uuid=${lessonUuid(0, 0)}&code=${code}`);
+      assert.equal(r.statusCode, 200, code);
+      assert.ok(r.body.includes(link), `${code}: ${link}`);
+    }
+  });
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { areaChildren } from '../areas.js';
+import { clientKey } from '../clients.js';
 import type { Config } from '../config.js';
 import type { Context } from '../context.js';
 import { DrawingBusy, qrProblem, QR_MAX_BYTES, QR_MAX_SIZE, QR_MIN_SIZE } from '../drawing.js';
@@ -87,7 +88,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
     }
     let png: Buffer;
     try {
-      png = await drawing.qr(content, size);
+      png = await drawing.qr(content, size, clientKey(request.ip));
     } catch (error) {
       if (error instanceof DrawingBusy) return answerBusy(reply);
       throw error;

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { clientKey } from '../clients.js';
 import type { Context } from '../context.js';
 import { DrawingBusy } from '../drawing.js';
+import { normalProcessing } from '../pictures.js';
 import { answerBusy } from '../routing.js';
 
 export const MEDIA_DIR = fileURLToPath(new URL('../../seed/media/', import.meta.url));
@@ -36,7 +38,12 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     const { file } = request.params as { file: string };
     const query = request.query as Record<string, unknown>;
     const processing = typeof query['x-oss-process'] === 'string' ? query['x-oss-process'] : '';
-    const drawn = file.endsWith('.png') ? drawing.picture(file.slice(0, -4), processing) : undefined;
+    if (processing.length > 200 || normalProcessing(processing) === null) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('图片处理参数错误');
+    }
+    const drawn = file.endsWith('.png')
+      ? drawing.picture(file.slice(0, -4), processing, clientKey(request.ip))
+      : undefined;
     if (!drawn) return reply.callNotFound();
     let png: Buffer;
     try {

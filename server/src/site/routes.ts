@@ -3,7 +3,7 @@ import type { Context } from '../context.js';
 import { drawQr } from '../drawing-worker.js';
 import { sitePicture } from '../pictures.js';
 import { newNonce, sendSitePage } from '../security.js';
-import { absolute, originOf } from '../util.js';
+import { absolute, originOf, promotionCodeOf } from '../util.js';
 import { agreementPage, privacyPage } from './legal.js';
 import { cooperationPage, helpPage, invitePage, lessonPage, notFoundPage } from './pages.js';
 
@@ -66,7 +66,8 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
         img: absolute(origin, row.img),
         freeUrl: absolute(origin, row.free_url),
         video: row.media_type === 1,
-        code: typeof query.code === 'string' ? query.code.slice(0, 20) : '',
+        // Only a code from the promotion alphabet goes into the page's invitation link.
+        code: promotionCodeOf(query.code),
       }),
     );
   });
