@@ -335,14 +335,20 @@ test('the developer page runs the same update check', async ({ page, service }) 
   await expect(page.getByText(`有新的版本 v${version}，是否更新？`, { exact: true })).toBeVisible();
 });
 
-test('signing out lands on the login screen, and a reload stays signed out', async ({ page, service }) => {
-  await openProfile(page, service, USER);
+test('signing out lands on the login screen, ends the session at the service, and a reload stays signed out', async ({
+  page,
+  service,
+}) => {
+  const token = await openProfile(page, service, USER);
   await button(page, '个人设置').click();
   await button(page, '退出登录').click();
   await expect(page.getByText('确认要退出？', { exact: true })).toBeVisible();
+  const told = page.waitForResponse((response) => response.url().endsWith('/app/user/logout'));
   await button(page, '确定').click();
   await expect.poll(() => stackNames(page)).toEqual(['Login']);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  expect((await (await told).request().headerValue('x-api-token')) ?? '').toBe(token);
+  expect((await callService(service, token, '/app/user/info')).code).toBe(10000);
   await page.reload();
   await expect.poll(() => stackNames(page)).toEqual(['Login']);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();

@@ -10,8 +10,8 @@ export const TOKEN_HEADER = 'x-api-token';
 /**
  * Session tokens are 256 random bits handed to the client once; the database keeps only their
  * SHA-256, so a copy of the database cannot be replayed as a session. A session lives for the
- * configured time after its last use, and a user keeps only the newest few: the client's sign-out
- * tells the service nothing, so sessions of forgotten phones end this way.
+ * configured time after its last use and ends at sign-out; a user keeps only the newest few, so
+ * that sessions of forgotten phones end too.
  */
 export class Sessions {
   private readonly insert;
@@ -19,6 +19,7 @@ export class Sessions {
   private readonly extend;
   private readonly trim;
   private readonly prune;
+  private readonly drop;
   /** Uses closer together than this do not move the expiry again, which spares a write per request. */
   private readonly refreshMs: number;
 
@@ -39,6 +40,7 @@ export class Sessions {
          (SELECT rowid FROM sessions WHERE user_id = @user ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
     );
     this.prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.drop = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.refreshMs = Math.min(60_000, (ttlSeconds * 1000) / 10);
   }
 
@@ -52,11 +54,17 @@ export class Sessions {
     return token;
   }
 
-  /** The signed-in user of a request, or undefined for no, unknown or expired token; a use extends the session. */
-  userOf(request: FastifyRequest): UserRow | undefined {
+  /** The token a request carries, if it can be one. */
+  private tokenOf(request: FastifyRequest): string | undefined {
     const header = request.headers[TOKEN_HEADER];
     const token = Array.isArray(header) ? header[0] : header;
-    if (!token || token.length > 200) return undefined;
+    return token && token.length <= 200 ? token : undefined;
+  }
+
+  /** The signed-in user of a request, or undefined for no, unknown or expired token; a use extends the session. */
+  userOf(request: FastifyRequest): UserRow | undefined {
+    const token = this.tokenOf(request);
+    if (!token) return undefined;
     const hash = sha256(token);
     const now = Date.now();
     const row = this.lookup.get(hash, now);
@@ -75,6 +83,12 @@ export class Sessions {
   /** Starts a session and puts its token in the reply header the client signs in from. */
   signIn(reply: FastifyReply, userId: number): void {
     reply.header(TOKEN_HEADER, this.issue(userId));
+  }
+
+  /** Ends the session of the request's token; without one (unknown, expired, none) there is nothing to end. */
+  end(request: FastifyRequest): void {
+    const token = this.tokenOf(request);
+    if (token) this.drop.run(sha256(token));
   }
 
   pruneExpired(): void {

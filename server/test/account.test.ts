@@ -144,6 +144,43 @@ describe('SMS codes without a fixed code', () => {
   });
 });
 
+describe('signing out', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test('ends the session of the token sent, and only that one', async () => {
+    const phone = await signIn(s.app, '13612340001');
+    const tablet = await signIn(s.app, '13612340001');
+    const out = await post(s.app, '/app/user/logout', {}, phone);
+    assert.deepEqual([out.status, out.code, out.err], [200, 200, '']);
+    assert.equal(out.raw.headers['cache-control'], 'no-store');
+    assert.equal((await get(s.app, '/app/user/info', phone)).code, 10000, 'the old token is refused at once');
+    assert.equal((await get(s.app, '/app/user/info', tablet)).code, 200, 'the other session goes on');
+    const row = s.app.lumora.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?').get(sha256(phone));
+    assert.deepEqual(row, { n: 0 });
+  });
+
+  test('answers 200 for a token already ended, unknown, expired or missing', async () => {
+    const ended = await signIn(s.app, '13612340002');
+    await post(s.app, '/app/user/logout', {}, ended);
+    const expired = await signIn(s.app, '13612340003');
+    s.app.lumora.db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?').run(sha256(expired));
+    for (const [name, token] of [
+      ['ended', ended],
+      ['unknown', 'x'.repeat(43)],
+      ['expired', expired],
+      ['too long to be one', 'x'.repeat(500)],
+      ['none', undefined],
+    ] as const) {
+      const r = await post(s.app, '/app/user/logout', {}, token);
+      assert.equal(r.code, 200, name);
+    }
+  });
+});
+
 describe('sessions and the user record', () => {
   let s: TestServer;
   before(async () => {

@@ -37,6 +37,7 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'POST', url: '/app/setting/save', body: { Wifi: 1 }, auth: true, repeatable: true },
   { method: 'POST', url: '/app/wx/bind', body: { code: 'abc' }, auth: true },
   { method: 'POST', url: '/app/wx/unBind', body: {}, auth: true },
+  { method: 'POST', url: '/app/user/logout', body: {} },
   { method: 'POST', url: '/app/banner/list', body: {}, repeatable: true },
   { method: 'POST', url: '/app/category/list', body: { ...paging, type: 1, classType: 1 }, repeatable: true },
   {

@@ -5,6 +5,7 @@ import { envelope, installHttpAdapter } from '../testing/httpAdapter';
 import { AppStorage } from '../utils/AppStorage';
 import { ApiClient, ApiError } from './ApiClient';
 import { AppConfig } from './AppConfig';
+import { logout } from './endpoints/account';
 import { cashflow } from './endpoints/earnings';
 
 const user = {
@@ -111,6 +112,34 @@ describe('an expired session (code 10000)', () => {
     expect(navigate.mock.calls).toEqual([['Login'], ['Login']]);
     expect(await AppStorage.get('token')).toBeNull();
     expect(await AppStorage.get('autoPlayOnWifi')).toBeNull();
+  });
+});
+
+describe('a quiet call with its own token (the sign-out)', () => {
+  it('sends the given token, not the stored one, and an empty object', async () => {
+    await AppStorage.save('token', 'stored');
+    http.reply('/app/user/logout', { body: envelope(200, {}) });
+    await expect(logout('given')).resolves.toEqual(envelope(200, {}));
+    expect(http.requests[0].headers['X-API-TOKEN']).toBe('given');
+    expect(http.requests[0].body).toEqual({});
+    expect(http.requests[0].method).toBe('POST');
+  });
+
+  it.each([
+    ['an expired session', { body: envelope(10000, null, '会话过期') }],
+    ['a failure code', { body: envelope(5000, null, '服务器繁忙') }],
+    ['a reply with a token', { headers: { 'x-api-token': 'fresh' }, body: envelope(200, user) }],
+    ['an HTTP failure', { status: 502, body: '' }],
+    ['no answer in time', { timeout: true as const }],
+    ['no network', { networkError: true as const }],
+  ])('with %s shows nothing, opens nothing and leaves the store alone', async (_case, reply) => {
+    await AppStorage.save('token', 'stored');
+    http.reply('/app/user/logout', reply);
+    await logout('given').catch(() => undefined);
+    await flush();
+    expect(toast).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await AppStorage.get('token')).toBe('stored');
   });
 });
 

@@ -58,6 +58,16 @@ export function httpClient(): AxiosInstance {
   return instance;
 }
 
+/**
+ * How one call is sent. `token`: this token instead of the stored one (null: none). `quiet`: the reply
+ * means nothing beyond the caller — no toast, no expired session, no sign-in — for a call nobody
+ * waits for, such as telling the service of a sign-out that has already happened.
+ */
+export interface RequestOptions {
+  token?: string | null;
+  quiet?: boolean;
+}
+
 function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefined {
   const body = (response.data ?? {}) as Envelope<T>;
   // Header names compare without regard to case.
@@ -79,12 +89,12 @@ function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefin
   throw new ApiError(message, typeof body.code === 'number' ? body.code : undefined);
 }
 
-function failure(error: unknown, path: string): ApiError {
+function failure(error: unknown, path: string, quiet: boolean): ApiError {
   const status = error instanceof AxiosError ? error.response?.status : undefined;
   const clientMessage = error instanceof Error && error.message ? error.message : 'Network Error';
   const code = error instanceof AxiosError ? error.code : undefined;
   const message = httpFailureMessage(status, path, clientMessage, code);
-  hooks.onFailure(message);
+  if (!quiet) hooks.onFailure(message);
   return new ApiError(message);
 }
 
@@ -92,9 +102,14 @@ function failure(error: unknown, path: string): ApiError {
  * Sends one request to the course service. Completes with the reply envelope, or with
  * nothing after an expired session; fails with an ApiError whose message was shown.
  */
-async function request<T>(path: string, method: Method, params?: object): Promise<Envelope<T> | undefined> {
+async function request<T>(
+  path: string,
+  method: Method,
+  params?: object,
+  options: RequestOptions = {},
+): Promise<Envelope<T> | undefined> {
   // an unreadable token is sent as none; the service then answers as to a visitor
-  const token = await hooks.getToken().catch(() => null);
+  const token = options.token !== undefined ? options.token : await hooks.getToken().catch(() => null);
   const headers: Record<string, string> = {};
   if (token) headers['X-API-TOKEN'] = token;
   let response: AxiosResponse<unknown>;
@@ -106,8 +121,9 @@ async function request<T>(path: string, method: Method, params?: object): Promis
       data: method === 'POST' ? (params ?? {}) : undefined,
     });
   } catch (error) {
-    throw failure(error, path);
+    throw failure(error, path, options.quiet === true);
   }
+  if (options.quiet) return (response.data ?? undefined) as Envelope<T> | undefined;
   return handleReply<T>(response);
 }
 
@@ -118,5 +134,5 @@ export const ApiClient = {
   },
   request,
   get: <T>(path: string) => request<T>(path, 'GET'),
-  post: <T>(path: string, params: object) => request<T>(path, 'POST', params),
+  post: <T>(path: string, params: object, options?: RequestOptions) => request<T>(path, 'POST', params, options),
 };

@@ -39,4 +39,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     sessions.signIn(reply, user.id);
     return { ...users.record(user, originOf(request)), isLabel };
   });
+
+  // Sign-out: the token's session ends. An unknown or expired token answers the same, as there is
+  // nothing left to end and the app has signed out already.
+  post(app, '/app/user/logout', (request) => {
+    new Params(request.body);
+    sessions.end(request);
+    return {};
+  });
 }

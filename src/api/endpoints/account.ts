@@ -11,6 +11,12 @@ export const wechatLogin = (code: string) => ApiClient.post<WechatLoginData>('/a
 export const wechatBingTel = (key: string, tel: string, code: string) =>
   ApiClient.post<SignInData>('/app/wx/tel', { key, tel, code });
 
+/**
+ * Ends the session of `token` at the service. The app has signed out already and goes on whatever
+ * the answer, so the call is quiet: no toast, no expired-session handling.
+ */
+export const logout = (token: string) => ApiClient.post<unknown>('/app/user/logout', {}, { token, quiet: true });
+
 export const getUserInfo = () => ApiClient.get<UserInfo>('/app/user/info');
 
 /** Exactly one change per call. */

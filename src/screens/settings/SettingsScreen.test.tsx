@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import * as accountEndpoints from '../../api/endpoints/account';
 import type { SessionRecord } from '../../api/types';
 import { Toast } from '../../components/Common/Toast';
 import { appInfo } from '../../platform/appInfo';
@@ -241,7 +242,8 @@ describe('WeChat binding', () => {
 });
 
 describe('signing out', () => {
-  it('"确定" empties the session and leaves only Login', async () => {
+  it('"确定" tells the service with the stored token, empties the session and leaves only Login', async () => {
+    http.reply('/app/user/logout', { body: envelope(200, {}) });
     const view = await open();
     await view.press('退出登录');
     expect(screen.getByText('确认要退出？')).toBeOnTheScreen();
@@ -250,6 +252,42 @@ describe('signing out', () => {
     expect(rootStore.UserStore.name).toBe('');
     expect(view.stack()).toEqual(['Login']);
     expect(screen.queryByText('确认要退出？')).toBeNull();
+    const sent = http.requests.filter((r) => r.path === '/app/user/logout');
+    expect(sent.map((r) => [r.method, r.headers['X-API-TOKEN'], r.body])).toEqual([['POST', 'tok', {}]]);
+  });
+
+  it('signs out at once while the service has not answered', async () => {
+    const unanswered = jest.spyOn(accountEndpoints, 'logout').mockReturnValue(new Promise(() => undefined));
+    const view = await open();
+    await view.press('退出登录');
+    await view.press('确定');
+    expect(unanswered).toHaveBeenCalledWith('tok');
+    expect(await AppStorage.get('token')).toBeNull();
+    expect(view.stack()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['an expired session', { body: envelope(10000, null, '登录已过期，请重新登录') }],
+    ['a failure', { body: envelope(5000, null, '服务器繁忙，请稍后再试') }],
+    ['no answer in time', { timeout: true as const }],
+  ])('%s changes nothing on screen: no toast, Login alone', async (_case, reply) => {
+    http.reply('/app/user/logout', reply);
+    const toast = jest.spyOn(Toast, 'show');
+    const view = await open();
+    await view.press('退出登录');
+    await view.press('确定');
+    await act(async () => undefined);
+    expect(toast).not.toHaveBeenCalled();
+    expect(view.stack()).toEqual(['Login']);
+    expect(await AppStorage.get('token')).toBeNull();
+  });
+
+  it('without a stored token nothing is sent, and the sign-out still happens', async () => {
+    const view = await open({ token: false });
+    await view.press('退出登录');
+    await view.press('确定');
+    expect(http.requests.some((r) => r.path === '/app/user/logout')).toBe(false);
+    expect(view.stack()).toEqual(['Login']);
   });
 
   it('"取消" keeps everything', async () => {

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import {
   bindWechat as bindWechatRequest,
   getUserSetting,
+  logout as endSession,
   unbindWechat,
   updateUserSetting,
 } from '../../api/endpoints/account';
@@ -163,6 +164,9 @@ export const SettingsScreen = observer(function SettingsScreen(_props: RootScree
       confirmText: '确定',
       cancelText: '取消',
       onConfirmPress: async () => {
+        // Read before signing out empties the store; the service is told without waiting for it.
+        const token = await UserStore.token().catch(() => null);
+        if (token) void endSession(token).catch(() => undefined);
         await UserStore.signOut();
         NavigationService.reset('Login');
         Dialog.hidden();
