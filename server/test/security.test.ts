@@ -304,7 +304,7 @@ describe('text that is not well-formed or too long is bad input', () => {
       payload: '{"nickname":"\\ud800abc"}',
     });
     assert.equal(raw.json().code, 4001);
-    assert.equal(nickname(), '');
+    assert.equal(nickname(), '用户0001', 'the name a new account is given, unchanged');
   });
 
   test('bytes that are not UTF-8 are refused, not stored as replacement characters', async () => {
@@ -318,7 +318,7 @@ describe('text that is not well-formed or too long is bad input', () => {
     assert.equal(r.statusCode, 200);
     assert.equal(r.json().code, 4000);
     assert.ok(hasChinese(r.json().err));
-    assert.equal(nickname(), '', 'nothing stored');
+    assert.equal(nickname(), '用户0001', 'nothing stored');
     const good = await post(s.app, '/app/user/update', { nickname: '小明🌟' }, token);
     assert.equal(good.code, 200, 'well-formed text with characters beyond the basic plane is fine');
     assert.equal(nickname(), '小明🌟');
