@@ -287,3 +287,33 @@ async function decodeQr(page: Page, pngBase64: string) {
     return { text: jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null, distinctColours: colours.size };
   }, pngBase64);
 }
+
+test.describe('the lesson poster by its address', () => {
+  test('a reload of /share?uuid=… shows the lesson with its wide picture and a QR code of the lesson link', async ({
+    page,
+    service,
+  }) => {
+    const { course, token } = await openCourse(page, service);
+    const me = (await (
+      await fetch(`${service.origin}/app/user/info`, { headers: { 'X-API-TOKEN': token } })
+    ).json()) as { data: { code: string } };
+    const lesson = await call<{ uuid: string; widthImg: string; img: string }>(
+      service.origin,
+      '/app/video/info',
+      { uuid: course.lessons[0]!.uuid },
+      token,
+    );
+    expect(lesson.widthImg).not.toBe('');
+
+    await page.goto(`${service.origin}/share?uuid=${lesson.uuid}`);
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Share']);
+    const picture = page.getByTestId('poster-picture').locator('img');
+    await expect(picture).toHaveAttribute('src', lesson.img);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.getByTestId('poster-qrcode').locator('img').getAttribute('src'))
+      .toContain('/qrcode.png');
+    const shown = await decodeQr(page, (await page.getByTestId('poster-card').screenshot()).toString('base64'));
+    expect(shown.text).toBe(`${service.origin}/site/video/detail/?uuid=${lesson.uuid}&code=${me.data.code}`);
+  });
+});

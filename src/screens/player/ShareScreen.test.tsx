@@ -138,3 +138,20 @@ it('leaving before the picture is taken takes none', async () => {
   act(() => jest.advanceTimersByTime(2000));
   expect(captureRef).not.toHaveBeenCalled();
 });
+
+it('opened by its address before the user record has arrived, waits for the promotion code for its QR code', async () => {
+  act(() => rootStore.PlayerStore.setCurrentPlaying(null));
+  rootStore.UserStore.code = '';
+  http.reply('/app/video/info', { body: envelope(200, { uuid: 'other', img: 'http://x/o.png', widthImg: 'w' }) });
+  await open();
+  await act(async () => undefined);
+  expect(http.requests.map((r) => r.path)).toEqual(['/app/video/info']);
+  await act(async () => {
+    rootStore.UserStore.code = 'P7';
+  });
+  expect(http.requests.map((r) => [r.path, r.body])).toEqual([
+    ['/app/video/info', { uuid: 'other' }],
+    ['/app/common/code', { size: 256, content: lessonShareUrl('other', 'P7') }],
+  ]);
+  expect(screen.queryByText('无法获取二维码')).toBeNull();
+});

@@ -36,7 +36,13 @@ const PosterScreen = observer(function ShareScreen({ route }: RootScreenProps<'S
   const card = useRef<View>(null);
 
   const uuid = lesson?.uuid ?? '';
-  const [promotionCode] = useState(UserStore.code);
+  // Taken once; opened by its address (a reload), the code arrives with the user record, which may come
+  // after the screen: a QR code asked for before it would lead to the lesson without the user's code.
+  const [promotionCode, setPromotionCode] = useState(UserStore.code);
+  const arrivedCode = UserStore.code;
+  useEffect(() => {
+    if (promotionCode === '' && arrivedCode !== '') setPromotionCode(arrivedCode);
+  }, [promotionCode, arrivedCode]);
 
   useEffect(() => {
     if (lesson !== undefined || !asked) return;
@@ -57,6 +63,7 @@ const PosterScreen = observer(function ShareScreen({ route }: RootScreenProps<'S
       Toast.showFail('无法获取二维码');
       return;
     }
+    if (promotionCode === '') return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     getQrcode(lessonShareUrl(uuid, promotionCode)).then(
