@@ -34,4 +34,35 @@ test.describe('start-up', () => {
     await expect.poll(() => stackNames(page)).toEqual(['Main']);
     await expect(page.getByText('课程首页')).toBeVisible();
   });
+
+  test('after an outage the stored session signs in and home fills once the service answers again', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    const number = '13912340055';
+    const token = await signInThroughService(service, number, TEST_SMS_CODE);
+    await openWithToken(page, service.origin, token);
+    await expect(page.getByTestId('banner-slide')).toHaveCount(5);
+
+    // the service stops answering; the page is reloaded from what the browser kept
+    await page.route('**/app/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    await expect(page.getByTestId('category-strip')).toHaveCount(0);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await expect(page.getByText('请先登录')).toBeVisible();
+
+    // the service answers again: the next tab shown asks again, within ten seconds of start-up
+    await page.unroute('**/app/**');
+    await page.getByRole('tab', { name: '我的课程' }).click();
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await expect(page.getByText('用户0055', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('请先登录')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '课程首页' }).click();
+    await expect(page.getByTestId('banner-slide')).toHaveCount(5, { timeout: 15_000 });
+    await expect(page.getByTestId('category-strip')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('recommend-section').first()).toBeVisible();
+  });
 });

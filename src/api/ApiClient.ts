@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders, create, type AxiosInstance, type AxiosRespons
 
 import { AppConfig } from './AppConfig';
 import { httpFailureMessage } from './httpErrors';
+import { recovery } from './recovery';
 import { isUserRecord } from './session';
 import type { Envelope, UserRecord } from './types';
 
@@ -76,9 +77,14 @@ function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefin
     if (!isUserRecord(body.data)) throw new ApiError('Error');
     // A fresh token is a sign-in whatever the code says; nobody waits for it.
     hooks.onFreshToken(token, body.data);
+    recovery.notify();
     return body;
   }
-  if (body.code === 200) return body;
+  if (body.code === 200) {
+    // the service answers: what failed while it could not be reached may be asked again
+    recovery.notify();
+    return body;
+  }
   if (body.code === SESSION_EXPIRED_CODE) {
     hooks.onSessionExpired();
     return undefined;

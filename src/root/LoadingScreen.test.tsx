@@ -1,11 +1,14 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { ApiClient } from '../api/ApiClient';
+import { recovery } from '../api/recovery';
 import { startAddress } from '../platform/startAddress';
 import { rootStore } from '../store/RootStore';
 import { installHttpAdapter } from '../testing/httpAdapter';
 import { renderStack } from '../testing/navigationHarness';
 import { AppStorage } from '../utils/AppStorage';
-import { LoadingScreen } from './LoadingScreen';
+import { handleConnectivity } from './connectivity';
+import { LoadingScreen, restoreSession } from './LoadingScreen';
 
 const USER = {
   userType: 0,
@@ -66,5 +69,83 @@ describe('start-up on the phone', () => {
     const view = renderStack([{ name: 'Loading' }], { Loading: LoadingScreen });
     await waitFor(() => expect(view.stack()).toEqual(stack));
     take.mockRestore();
+  });
+});
+
+describe('a stored session whose user record did not come at start-up', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    rootStore.UserStore.resetFields();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    rootStore.UserStore.resetFields();
+  });
+
+  const asked = () => http.requests.filter((request) => request.path === '/app/user/info').length;
+  // time passes, and what it set off (storage, the request, its answer) runs to its end
+  const later = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    });
+
+  it('is asked for again at the recovery moments, at most once every 10 s, and signs in when it comes', async () => {
+    await AppStorage.save('token', 'kept-token');
+    http.reply('/app/user/info', [{ networkError: true }, { networkError: true }, { body: { code: 200, data: USER } }]);
+    await act(() => restoreSession('kept-token'));
+    expect(asked()).toBe(1);
+
+    // the service is back: a moment 3 s after start-up waits for the 10 s mark
+    await later(3000);
+    act(() => recovery.notify());
+    await later(6999);
+    expect(asked()).toBe(1);
+    await later(1);
+    expect(asked()).toBe(2);
+    expect(rootStore.UserStore.name).toBe('');
+
+    await later(12_000);
+    act(() => recovery.notify());
+    await later(0);
+    expect(asked()).toBe(3);
+    expect(rootStore.UserStore.name).toBe('13900000777');
+    expect(await AppStorage.get('token')).toBe('kept-token');
+
+    // signed in: nothing more is asked
+    await later(30_000);
+    act(() => recovery.notify());
+    await later(10_000);
+    expect(asked()).toBe(3);
+  });
+
+  it('is not asked for once the session is no longer stored', async () => {
+    await AppStorage.save('token', 'kept-token');
+    http.reply('/app/user/info', { networkError: true });
+    await act(() => restoreSession('kept-token'));
+    await AppStorage.clear();
+    await later(20_000);
+    act(() => recovery.notify());
+    await later(10_000);
+    act(() => recovery.notify());
+    await later(10_000);
+    expect(asked()).toBe(1);
+  });
+});
+
+describe('the moments at which what failed is asked again', () => {
+  it('are a good answer of the service and connectivity reporting a connection', async () => {
+    const moment = jest.fn();
+    const stop = recovery.subscribe(moment);
+    http.reply('/app/user/wallet', { body: { code: 200, data: {} } });
+    http.reply('/app/user/card', { body: { code: 500, err: '服务器繁忙' } });
+    await ApiClient.get('/app/user/wallet');
+    expect(moment).toHaveBeenCalledTimes(1);
+    await expect(ApiClient.get('/app/user/card')).rejects.toThrow('服务器繁忙');
+    handleConnectivity({ isConnected: false });
+    expect(moment).toHaveBeenCalledTimes(1);
+    handleConnectivity({ isConnected: true });
+    expect(moment).toHaveBeenCalledTimes(2);
+    stop();
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { getUserInfo } from '../api/endpoints/account';
+import { retryOnRecovery } from '../api/recovery';
 import { splash } from '../platform/splash';
 import { startAddress } from '../platform/startAddress';
 import { statusBar } from '../platform/statusBar';
@@ -24,13 +25,39 @@ export async function decideStart(): Promise<StartPlan> {
   return plan;
 }
 
-async function restoreSession(token: string): Promise<void> {
+/** Asks for the user record of a stored session and signs in with it; whether it came. */
+async function askUserRecord(token: string): Promise<boolean> {
   try {
     const body = await getUserInfo();
-    if (body?.code === 200 && body.data) void rootStore.UserStore.signInWithToken(token, body.data);
+    if (body?.code !== 200 || !body.data) return false;
+    void rootStore.UserStore.signInWithToken(token, body.data);
+    return true;
   } catch {
     // the client has shown what went wrong; the tabs show the starting values
+    return false;
   }
+}
+
+/**
+ * Signs the stored session in once its user record arrives. When the first request fails (the service
+ * could not be reached), it is sent again once the service is back, for as long as the session is
+ * still stored and nothing else has signed the user in.
+ */
+export async function restoreSession(token: string): Promise<void> {
+  const sentAt = Date.now();
+  if (await askUserRecord(token)) return;
+  const stop = retryOnRecovery(
+    () => {
+      if (rootStore.UserStore.name !== '') return false;
+      void rootStore.UserStore.token()
+        .catch(() => null)
+        .then(async (stored) => {
+          if (!stored || (await askUserRecord(stored))) stop();
+        });
+      return true;
+    },
+    { sentAt },
+  );
 }
 
 /**

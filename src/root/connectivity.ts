@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { recovery } from '../api/recovery';
 import { Toast, type ToastHandle } from '../components/Common/Toast';
 
 export const OFFLINE_MESSAGE = '当前在离线状态';
@@ -7,7 +8,8 @@ export const OFFLINE_MESSAGE = '当前在离线状态';
 let offlineToast: ToastHandle | null = null;
 
 /**
- * Each report, the first one included: offline shows the toast; back online removes it at once.
+ * Each report, the first one included: offline shows the toast; back online removes it at once, and
+ * what failed meanwhile may be asked again.
  * Only the offline toast is removed, so a message that arrived meanwhile (such as an expired
  * session) stays readable.
  */
@@ -18,6 +20,7 @@ export function handleConnectivity(state: Pick<NetInfoState, 'isConnected'>): vo
   }
   if (offlineToast !== null && Toast.isShowing(offlineToast)) Toast.hide(offlineToast);
   offlineToast = null;
+  if (state.isConnected === true) recovery.notify();
 }
 
 export function watchConnectivity(): () => void {

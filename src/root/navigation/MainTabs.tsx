@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { recovery } from '../../api/recovery';
 import { globalColor, RPX, UW } from '../../components/Common/theme';
 import type {
   HomeStackParamList,
@@ -94,6 +95,8 @@ function MainTabs() {
     <Tab.Navigator
       initialRouteName="MainHome"
       backBehavior="none"
+      // a tab shown is a moment to ask again for what failed while the service could not be reached
+      screenListeners={{ focus: () => recovery.notify() }}
       screenOptions={{
         headerShown: false,
         lazy: true,

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '../../api/ApiClient';
 import { AppConfig } from '../../api/AppConfig';
 import * as catalogue from '../../api/endpoints/catalogue';
+import { recovery, RETRY_INTERVAL_MS } from '../../api/recovery';
 import { Loading } from '../../components/Common/Loading';
 import { Toast } from '../../components/Common/Toast';
 import { backKey } from '../../platform/backKey';
@@ -114,6 +115,44 @@ describe('HomeScreen', () => {
     await act(async () => undefined);
     expect(overlayUp()).toBe(true);
     act(() => Loading.hidden());
+  });
+
+  it('after an outage repeats the first loads of the lists still empty, the strip its own, at most every 10 s', async () => {
+    http.reply('/app/banner/list', [{ networkError: true }, { body: envelope(200, { data: BANNERS }) }]);
+    // the recommended columns answer; the ordinary categories (sections and strip) fail at first
+    http.reply('/app/category/list', (request) =>
+      (request.body as { classType: number }).classType === 2 || categoryRequests().length > 3
+        ? categoryReply(request)
+        : { networkError: true },
+    );
+    await open();
+    expect(screen.queryByTestId('category-strip')).toBeNull();
+    expect(screen.queryAllByTestId('banner-slide').length).toBe(2);
+    const sent = (path: string) => http.requests.filter((r) => r.path === path).map((r) => r.body);
+    expect(sent('/app/category/list')).toHaveLength(3);
+
+    // the service is back; a moment inside the first 10 s waits for their end
+    act(() => recovery.notify());
+    await act(async () => jest.advanceTimersByTime(RETRY_INTERVAL_MS - 1));
+    expect(sent('/app/banner/list')).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(overlayUp()).toBe(false);
+    expect(sent('/app/banner/list')).toHaveLength(2);
+    // the ordinary categories twice (the sections' and the strip's); the recommended columns had come
+    expect(sent('/app/category/list').slice(3)).toEqual([
+      { pageNumber: 1, lineNumber: 10, type: 1, classType: 1 },
+      { pageNumber: 1, lineNumber: 10, type: 1, classType: 1 },
+    ]);
+    expect(screen.getAllByTestId('banner-slide')).toHaveLength(3);
+    expect(screen.getByTestId('category-strip')).toBeTruthy();
+    expect(screen.getByText('如何与孩子有效沟通')).toBeTruthy();
+
+    // nothing is empty any more: later moments ask nothing
+    await act(async () => jest.advanceTimersByTime(RETRY_INTERVAL_MS * 2));
+    act(() => recovery.notify());
+    await act(async () => jest.advanceTimersByTime(RETRY_INTERVAL_MS));
+    expect(sent('/app/banner/list')).toHaveLength(2);
+    expect(sent('/app/category/list')).toHaveLength(5);
   });
 
   it('keeps what it shows when a refresh fails', async () => {

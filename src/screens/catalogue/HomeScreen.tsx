@@ -29,6 +29,7 @@ import {
   STATUS_BAR_THRESHOLD,
 } from './homeRules';
 import { arrivedList, EARLY_KEYS, HOME_REQUESTS, takeEarly } from './homePrefetch';
+import { useRecoveryRetry } from './useRecoveryRetry';
 
 export const HOME_TITLE = '家庭教育';
 export const EXIT_HINT = '再按一次退出应用';
@@ -45,6 +46,15 @@ type ListReply<T> = Envelope<Page<T>> | undefined;
 const good = <T,>(
   reply: { code: number; data?: { data?: T[] } } | undefined,
 ): reply is { code: 200; data: { data: T[] } } => reply?.code === 200 && Array.isArray(reply.data?.data);
+
+function takeList<T>(sent: Promise<ListReply<T>>, take: (list: T[]) => void): void {
+  sent
+    .then((reply) => {
+      if (good<T>(reply)) take(reply.data.data);
+    })
+    // the client has shown the failure
+    .catch(() => undefined);
+}
 
 function applyStatusBar(offset: number): void {
   const look = statusBarLook(offset);
@@ -66,6 +76,8 @@ function HomeScreenContent() {
     () => arrivedList(first.recommendColumns) ?? [],
   );
   const [columnList, setColumnList] = useState<Category[]>([]);
+  // the category sections lie mostly below the first screen: drawn in pieces, they let it show first
+  const [showColumns] = useState(() => (list: Category[]) => startTransition(() => setColumnList(list)));
   const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const [carouselX] = useState(() => new Animated.Value(0));
@@ -103,11 +115,19 @@ function HomeScreenContent() {
           })
           .catch(hide);
       void load(sentRecommend ?? HOME_REQUESTS.recommendColumns(), setRecommendColumnList);
-      // the category sections lie mostly below the first screen: drawn in pieces, they let it show first
-      void load(sentCategories ?? HOME_REQUESTS.categories(), (list) => startTransition(() => setColumnList(list)));
+      void load(sentCategories ?? HOME_REQUESTS.categories(), showColumns);
     },
-    [],
+    [showColumns],
   );
+
+  // After an outage the first loads are repeated for the lists still empty, without the overlay: the
+  // page may well lie under another screen by then.
+  const bannersArrived = bannerList !== PLACEHOLDER_BANNERS;
+  useRecoveryRetry(!bannersArrived || recommendColumnList.length === 0 || columnList.length === 0, () => {
+    if (!bannersArrived) loadBanners();
+    if (recommendColumnList.length === 0) takeList(HOME_REQUESTS.recommendColumns(), setRecommendColumnList);
+    if (columnList.length === 0) takeList(HOME_REQUESTS.categories(), showColumns);
+  });
 
   const handleRefresh = useCallback(() => {
     loadBanners();

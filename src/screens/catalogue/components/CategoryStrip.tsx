@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -15,23 +15,28 @@ import { RemotePicture } from '../../../components/RemotePicture';
 import { NavigationService } from '../../../router/NavigationService';
 import { arrivedList, EARLY_KEYS, HOME_REQUESTS, takeEarly } from '../homePrefetch';
 import { pageAt, pages } from '../homeRules';
+import { useRecoveryRetry } from '../useRecoveryRetry';
 
 export const STRIP_PAGE_SIZE = 5;
 
-/** The categories as icons, five a page; loads its own list once, when created. */
+/** The categories as icons, five a page; loads its own list when created (again after an outage while empty). */
 export function CategoryStrip() {
   const [sent] = useState(() => takeEarly<Category>(EARLY_KEYS.categories));
   const [categories, setCategories] = useState<Category[]>(() => arrivedList(sent) ?? []);
   const [current, setCurrent] = useState(0);
 
-  useEffect(() => {
-    (sent?.promise ?? HOME_REQUESTS.categories())
+  const load = useCallback((request?: ReturnType<typeof HOME_REQUESTS.categories>) => {
+    (request ?? HOME_REQUESTS.categories())
       .then((reply) => {
         if (reply?.code === 200 && Array.isArray(reply.data?.data)) setCategories(reply.data.data);
       })
       // the client has shown the failure
       .catch(() => undefined);
-  }, [sent]);
+  }, []);
+
+  useEffect(() => load(sent?.promise), [sent, load]);
+  // after an outage, asked again while still empty
+  useRecoveryRetry(categories.length === 0, load);
 
   const cut = pages(categories, STRIP_PAGE_SIZE);
   const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
