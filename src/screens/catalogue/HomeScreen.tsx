@@ -29,7 +29,7 @@ import {
   STATUS_BAR_THRESHOLD,
 } from './homeRules';
 import { arrivedList, EARLY_KEYS, HOME_REQUESTS, takeEarly } from './homePrefetch';
-import { useRecoveryRetry } from './useRecoveryRetry';
+import { useRecoveryRetry } from '../../components/useRecoveryRetry';
 
 export const HOME_TITLE = '家庭教育';
 export const EXIT_HINT = '再按一次退出应用';

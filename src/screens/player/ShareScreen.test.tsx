@@ -3,6 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { AppConfig } from '../../api/AppConfig';
+import { recovery, RETRY_INTERVAL_MS } from '../../api/recovery';
 import { Toast } from '../../components/Common/Toast';
 import { lessonShareUrl } from '../../components/ContentActionBar';
 import { rootStore } from '../../store/RootStore';
@@ -154,4 +155,22 @@ it('opened by its address before the user record has arrived, waits for the prom
     ['/app/common/code', { size: 256, content: lessonShareUrl('other', 'P7') }],
   ]);
   expect(screen.queryByText('无法获取二维码')).toBeNull();
+});
+
+it('opened by its address while the service could not be reached, makes its poster once the service is back', async () => {
+  act(() => rootStore.PlayerStore.setCurrentPlaying(null));
+  http.reply('/app/video/info', [
+    { networkError: true },
+    { body: envelope(200, { uuid: 'other', img: 'http://x/o.png', widthImg: 'w' }) },
+  ]);
+  await open();
+  await act(async () => undefined);
+  expect(screen.queryByTestId('poster-picture')).toBeNull();
+
+  await act(async () => jest.advanceTimersByTime(RETRY_INTERVAL_MS));
+  await act(async () => recovery.notify());
+  await act(async () => undefined);
+  expect(http.requests.map((r) => r.path)).toEqual(['/app/video/info', '/app/video/info', '/app/common/code']);
+  expect(screen.getByTestId('poster-picture').props.source).toEqual({ uri: 'http://x/o.png' });
+  expect(qrSource()).toEqual({ uri: QR });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../api/AppConfig';
@@ -11,6 +11,7 @@ import { UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { lessonShareUrl } from '../../components/ContentActionBar';
 import { ShareSheet } from '../../components/ShareSheet';
+import { useRecoveryRetry } from '../../components/useRecoveryRetry';
 import { snapshot } from '../../platform/snapshot';
 import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
@@ -44,17 +45,34 @@ const PosterScreen = observer(function ShareScreen({ route }: RootScreenProps<'S
     if (promotionCode === '' && arrivedCode !== '') setPromotionCode(arrivedCode);
   }, [promotionCode, arrivedCode]);
 
+  // whether loading the lesson failed for want of an answer: asked again once the service is back
+  const [lessonLost, setLessonLost] = useState(false);
+  const alive = useRef(true);
   useEffect(() => {
-    if (lesson !== undefined || !asked) return;
-    let alive = true;
-    getVideoInfo(asked).then(
-      (reply) => alive && setLesson(reply?.code === 200 && reply.data ? reply.data : null),
-      () => alive && setLesson(null),
-    );
+    alive.current = true;
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [lesson, asked]);
+  }, []);
+  const loadLesson = useCallback((uuid: string) => {
+    getVideoInfo(uuid).then(
+      (reply) => {
+        if (!alive.current) return;
+        setLessonLost(false);
+        setLesson(reply?.code === 200 && reply.data ? reply.data : null);
+      },
+      () => {
+        if (!alive.current) return;
+        setLessonLost(true);
+        setLesson(null);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    if (lesson === undefined && asked) loadLesson(asked);
+  }, [lesson, asked, loadLesson]);
+  useRecoveryRetry(lessonLost && Boolean(asked), () => asked && loadLesson(asked));
 
   useEffect(() => {
     // still loading the lesson the address names

@@ -15,7 +15,7 @@ import { RemotePicture } from '../../../components/RemotePicture';
 import { NavigationService } from '../../../router/NavigationService';
 import { arrivedList, EARLY_KEYS, HOME_REQUESTS, takeEarly } from '../homePrefetch';
 import { pageAt, pages } from '../homeRules';
-import { useRecoveryRetry } from '../useRecoveryRetry';
+import { useRecoveryRetry } from '../../../components/useRecoveryRetry';
 
 export const STRIP_PAGE_SIZE = 5;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { retryOnRecovery } from '../../api/recovery';
+import { retryOnRecovery } from '../api/recovery';
 
 /**
  * While `waiting` (a list that the screen's first loads should have filled is still empty), sends
