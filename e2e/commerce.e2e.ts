@@ -224,6 +224,30 @@ test.describe('buying a course', () => {
     await expectFullLessonPlaying(page, lessons[0]!);
   });
 
+  test('a member tapping a priced course goes to the course and plays it in full, with nothing to buy', async ({
+    page,
+    service,
+  }) => {
+    const token = await signIn(page, service, '13800000001');
+    const course = await courseByTitle(service, token, 2, PRICED_TITLE);
+    const orders = await callService<{ data: { title: string }[] }>(service, token, '/app/order/list', {
+      pageNumber: 1,
+      lineNumber: 50,
+    });
+    expect(orders.data.data.map((order) => order.title)).not.toContain(PRICED_TITLE);
+
+    await openAddress(page, service, '/vip-courses');
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipCourse']);
+    const row = page.getByRole('button', { name: new RegExp(PRICED_TITLE) });
+    await expect(row).not.toContainText(PRICED_PRICE);
+    await row.click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'VipCourse', 'Detail']);
+    const lessons = await lessonsOf(service, token, course.uuid);
+    expect(lessons.every((lesson) => lesson.url !== '')).toBe(true);
+    await expectFullLessonPlaying(page, lessons[0]!);
+    await expect(page.getByText('开通VIP')).toHaveCount(0);
+  });
+
   test('cancelling in WeChat shows "已取消支付" and grants nothing, also after a reload', async ({
     page,
     service,
