@@ -29,6 +29,7 @@ import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { ossRoutes } from './routes/oss.js';
 import { profileRoutes } from './routes/profile.js';
+import { updateRoutes } from './routes/updates.js';
 import { wechatRoutes } from './routes/wechat.js';
 import { isEnvelopePath, routedPath } from './routing.js';
 import { corsHeaders, devPeerGate, registerSecurity } from './security.js';
@@ -51,7 +52,7 @@ const KEEP_ALIVE_TIMEOUT_MS = 10_000;
 /** Connections that send nothing for this long are closed (a paused download resumes by range). */
 const IDLE_SOCKET_MS = 120_000;
 
-const RESERVED = /^\/(app|site|media|oss|dev)(\/|$)/;
+const RESERVED = /^\/(app|site|media|oss|dev|updates)(\/|$)/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -186,6 +187,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   commonRoutes(app, ctx);
   await ossRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  updateRoutes(app, ctx);
   siteRoutes(app, ctx);
   await app.register(async (peers) => {
     // Gated here, on the routes themselves: every /dev path, known or not, passes the gate first.

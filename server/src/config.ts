@@ -62,6 +62,8 @@ export interface ServerOptions {
   connectionLimit?: number;
   /** How long a request (its headers, then all of it) may take to arrive, in milliseconds; 30 s unless a test says. */
   requestTimeoutMs?: number;
+  /** The key that signs over-the-air updates: PEM text, or the path of a PEM file. */
+  updatesPrivateKey?: string;
   /** How long start-up waits for another process's lock on the database, in milliseconds. */
   busyTimeoutMs?: number;
   /** Fastify logger setting. */
@@ -100,6 +102,8 @@ export interface Config {
   uploadTokensPerHour: number;
   uploadQuota: number;
   connectionLimit: number;
+  /** Null: updates are served unsigned, and an app that holds a certificate is refused them. */
+  updatesPrivateKey: string | null;
   logger: boolean | { level: string };
 }
 
@@ -265,6 +269,7 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
     uploadTokensPerHour: whole('LUMORA_UPLOAD_TOKENS_PER_HOUR', options.uploadTokensPerHour, 20, [1, 10_000]),
     uploadQuota: whole('LUMORA_UPLOAD_QUOTA', options.uploadQuota, 10 * 1024 * 1024, [uploadLimit, 2 ** 40]),
     connectionLimit: whole('LUMORA_CONNECTION_LIMIT', options.connectionLimit, 256, [1, 100_000]),
+    updatesPrivateKey: options.updatesPrivateKey ?? (env.LUMORA_UPDATES_PRIVATE_KEY || null),
     logger: options.logger ?? (logLevel ? { level: logLevel } : false),
   };
 }
