@@ -12,6 +12,8 @@ import withReleaseSigning from './plugins/withReleaseSigning';
 // The app's one configuration: development builds talk to a service on the local network over
 // http; preview and production builds (APP_VARIANT, set by the EAS profiles) only over https.
 const VERSION = '1.0.0';
+// Where a development build finds the service without EXPO_PUBLIC_BASE_URL, as the app does (AppConfig).
+const DEVELOPMENT_SERVICE = 'http://localhost:8080';
 
 const variant = appVariant(process.env);
 assertReleaseAddresses(variant, serviceAddresses(process.env));
@@ -46,9 +48,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       output: 'single',
       name: 'Lumora',
     },
+    // Over-the-air updates from the course service (its /updates routes), checked once at start by the
+    // app itself. An update runs only on the native build it was made for (the fingerprint of the native
+    // project) and only when its manifest is signed with the key of this certificate.
+    runtimeVersion: { policy: 'fingerprint' },
     updates: {
       enabled: true,
       checkAutomatically: 'NEVER',
+      url: `${serviceAddresses(process.env).EXPO_PUBLIC_BASE_URL || DEVELOPMENT_SERVICE}/updates/manifest`,
+      codeSigningCertificate: './certs/certificate.pem',
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
     },
     plugins: [
       'expo-secure-store',

@@ -48,6 +48,8 @@ export interface PrebuiltProject {
   release: MergedManifest;
   /** the debug build's own manifest (src/debug), above the main one */
   debugManifest: string;
+  /** the autolinked native libraries' android folders, by package name */
+  libraryDirs: Map<string, string>;
   remove(): void;
 }
 
@@ -74,7 +76,7 @@ async function autolinkedLibraries(dir: string, applicationId: string): Promise<
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       join(sourceDir, 'src/main/AndroidManifest.xml'),
     );
-    libraries.push({ name, namespace: gradleNamespace(sourceDir), manifest });
+    libraries.push({ name, dir: sourceDir, namespace: gradleNamespace(sourceDir), manifest });
   }
   if (!libraries.some((library) => library.name === 'expo-file-system')) {
     throw new Error(`autolinking found no expo-file-system among ${libraries.length} libraries (${applicationId})`);
@@ -95,10 +97,12 @@ export async function prebuildRelease(applicationId: string): Promise<PrebuiltPr
   const main = await AndroidConfig.Manifest.readAndroidManifestAsync(
     join(dir, 'android/app/src/main/AndroidManifest.xml'),
   );
+  const libraries = await autolinkedLibraries(dir, applicationId);
   return {
     dir,
     file,
-    release: mergeManifests(main, applicationId, await autolinkedLibraries(dir, applicationId)),
+    release: mergeManifests(main, applicationId, libraries),
+    libraryDirs: new Map(libraries.map((library) => [library.name, library.dir])),
     debugManifest: file('app/src/debug/AndroidManifest.xml'),
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };

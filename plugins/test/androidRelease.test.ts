@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { versionCodeOf } from '../releaseSettings.js';
-import { exportAndroidBundle, PROJECT_ROOT, prebuildRelease, type PrebuiltProject } from './androidProject';
+import {
+  exportAndroidBundle,
+  PROJECT_ROOT,
+  prebuildRelease,
+  RELEASE_ENV,
+  type PrebuiltProject,
+} from './androidProject';
 import { children, componentsOf } from './mergedManifest';
 
 const APPLICATION_ID = 'com.lumora.app';
@@ -91,6 +97,40 @@ describe('the Android release project, prebuilt from the app config', () => {
       const resource = paths[0].$['android:resource'].replace('@xml/', '');
       assert.ok(existsSync(join(project.dir, `android/app/src/main/res/xml/${resource}.xml`)), `${resource}.xml`);
     });
+  });
+
+  describe('over-the-air updates', () => {
+    const updatesSetting = (name: string) =>
+      project.release.metaData.get(`expo.modules.updates.${name}`)?.attributes['android:value'];
+    const pem = (text: string | undefined) => (text ?? '').replace(/\s+/g, '');
+
+    test('are asked of the course service, for this native build’s fingerprint only', () => {
+      assert.equal(updatesSetting('EXPO_UPDATE_URL'), `${RELEASE_ENV.EXPO_PUBLIC_BASE_URL}/updates/manifest`);
+      assert.equal(updatesSetting('EXPO_RUNTIME_VERSION'), '@string/expo_runtime_version');
+      // the Gradle build puts the fingerprint of the native project in its place
+      assert.match(project.file('app/src/main/res/values/strings.xml'), /expo_runtime_version">file:fingerprint</);
+    });
+
+    test('run only when signed with the key of the committed certificate', () => {
+      assert.equal(
+        pem(updatesSetting('CODE_SIGNING_CERTIFICATE')),
+        pem(readFileSync(join(PROJECT_ROOT, 'certs/certificate.pem'), 'utf8')),
+      );
+      assert.deepEqual(JSON.parse(updatesSetting('CODE_SIGNING_METADATA') ?? '{}'), {
+        keyid: 'main',
+        alg: 'rsa-v1_5-sha256',
+      });
+    });
+  });
+
+  test('builds in WeChat’s OpenSDK through the autolinked WeChat module', () => {
+    const dir = project.libraryDirs.get('lumora-wechat');
+    assert.ok(dir, 'lumora-wechat is autolinked');
+    assert.match(
+      readFileSync(join(dir, 'build.gradle'), 'utf8'),
+      /implementation 'com\.tencent\.mm\.opensdk:wechat-sdk-android:[\d.]+'/,
+    );
+    assert.ok(existsSync(join(dir, 'src/main/java/com/lumora/wechat/LumoraWeChatModule.kt')));
   });
 
   describe('its Gradle files', () => {

@@ -32,6 +32,8 @@ export interface MergedManifest {
 
 export interface LibraryManifest {
   name: string;
+  /** its android folder */
+  dir: string;
   namespace: string;
   manifest: Manifest;
 }
