@@ -98,7 +98,8 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
   const [intent] = useState(() => new Intent(initial));
   const player = useVideoPlayer(initial, (p) => {
     p.timeUpdateEventInterval = options.progressInterval ?? DEFAULT_PROGRESS_INTERVAL;
-    p.staysActiveInBackground = options.background ?? false;
+    // Video stops in the background; audio lessons play through the audio player instead.
+    p.staysActiveInBackground = false;
     p.loop = false;
     p.volume = 1;
     p.muted = false;

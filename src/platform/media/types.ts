@@ -23,11 +23,9 @@ export interface MediaEvents {
 export interface MediaOptions {
   /** seconds between progress events; default 0.25 */
   progressInterval?: number;
-  /** keep playing while the app is in the background (audio); default false */
-  background?: boolean;
 }
 
-/** One media element: a video, or an audio source drawn by a zero-size view. */
+/** One media element: a video, or in the browser an audio source drawn by a zero-size view. */
 export interface MediaPlayer {
   /** Loads a new address and starts it; null unloads. */
   load(source: string | null): void;

@@ -122,7 +122,7 @@ class LumoraWeChatModule : Module() {
       wx.registerApp(appId)
     }
 
-    AsyncFunction("isWXAppInstalled") {
+    AsyncFunction<Boolean>("isWXAppInstalled") {
       api?.isWXAppInstalled ?: false
     }
 
