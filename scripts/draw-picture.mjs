@@ -1,35 +1,42 @@
-// Draws one picture for the committed PNGs; the draw-*.mjs scripts describe what each picture holds.
-import { writeFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
+// Writes the committed PNGs: each picture is an SVG drawing rendered by the service's renderer, with the
+// same icon set and font. Run the draw-*.mjs scripts with tsx; a second run gives the same bytes.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { icon, renderSvg, svgDocument, text } from '../server/src/svg.ts';
+
+export { icon, text };
+
+export const BRAND = '#FFBE20';
+export const WHITE = '#FFFFFF';
 
 /**
- * Writes a PNG of `width` × `height` where shape(x, y), with x and y in 0..1 of the picture, answers a
- * colour [r, g, b] or null for transparent; each pixel averages samples × samples points for smooth edges.
+ * Writes `body`, drawn in a box of width × height units, as a PNG of width × height pixels; with
+ * `scales` also as name@2x.png, name@3x.png at those multiples, for screens that pick by density.
  */
-export function draw(file, width, height, shape, samples = 4) {
-  const png = new PNG({ width, height });
-  const N = samples;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0,
-        g = 0,
-        b = 0,
-        hits = 0;
-      for (let sy = 0; sy < N; sy++)
-        for (let sx = 0; sx < N; sx++) {
-          const c = shape((x + (sx + 0.5) / N) / width, (y + (sy + 0.5) / N) / height);
-          if (!c) continue;
-          r += c[0];
-          g += c[1];
-          b += c[2];
-          hits++;
-        }
-      const i = (y * width + x) * 4;
-      png.data[i] = hits ? Math.round(r / hits) : 0;
-      png.data[i + 1] = hits ? Math.round(g / hits) : 0;
-      png.data[i + 2] = hits ? Math.round(b / hits) : 0;
-      png.data[i + 3] = Math.round((hits / (N * N)) * 255);
-    }
+export function draw(file, width, height, body, { scales = [1] } = {}) {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const svg = svgDocument(width, height, body);
+  for (const scale of scales) {
+    const name = scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
+    writeFileSync(name, renderSvg(svg, width * scale));
   }
-  writeFileSync(file, PNG.sync.write(png));
 }
+
+/** A disc of `color` filling a square of `size`, with an icon of the set in white (or `ink`) at its centre. */
+export function badge(size, color, name, { scale = 0.56, ink = WHITE, stroke = 2, filled = false } = {}) {
+  const side = size * scale;
+  const at = (size - side) / 2;
+  return (
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${color}"/>` +
+    icon(name, { x: at, y: at, size: side, color: ink, stroke, filled })
+  );
+}
+
+/** An icon of the set filling a square of `size` with `pad` left around it. */
+export function plain(size, name, color, { pad = 0.1, stroke = 2, filled = false } = {}) {
+  return icon(name, { x: size * pad, y: size * pad, size: size * (1 - 2 * pad), color, stroke, filled });
+}
+
+/** A vertical gradient named `id` from `from` to `to`, to fill with url(#id). */
+export const gradient = (id, from, to, { x2 = 0, y2 = 1 } = {}) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;

@@ -1,307 +1,255 @@
-import zlib from 'node:zlib';
-import { BANNERS, CATEGORIES, COURSES, USERS } from './seed-data.js';
+import { BANNERS, CATEGORIES, COURSES } from './seed-data.js';
+import { icon, renderSvg, svgDocument, text } from './svg.js';
 
-// Seed pictures are drawn on demand instead of being stored: a few hundred covers would otherwise
-// be committed as files. Each picture depends only on its name, so it is drawn once and cached.
+// Seed pictures are drawn on demand instead of being stored: each is an SVG built from the seed (a
+// course's title and subject, a banner's headline) and rendered by the drawing pool, once per name.
 
-type RGB = [number, number, number];
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+interface Subject {
+  colours: [string, string];
+  /** The main icon, and two smaller ones around it. */
+  icons: [string, string, string];
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** Encodes an RGBA canvas as PNG. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-class Canvas {
-  readonly px: Uint8Array;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.px = new Uint8Array(w * h * 4);
-  }
-
-  /** Blends `color` over the canvas with coverage `alpha`, inside an optional box [x0, y0, x1, y1). */
-  fill(
-    color: (x: number, y: number) => RGB,
-    alpha: (x: number, y: number) => number = () => 1,
-    box: [number, number, number, number] = [0, 0, this.w, this.h],
-  ): void {
-    const [bx0, by0, bx1, by1] = [
-      Math.max(0, Math.floor(box[0])),
-      Math.max(0, Math.floor(box[1])),
-      Math.min(this.w, Math.ceil(box[2])),
-      Math.min(this.h, Math.ceil(box[3])),
-    ];
-    for (let y = by0; y < by1; y++) {
-      for (let x = bx0; x < bx1; x++) {
-        const a = alpha(x, y);
-        if (a <= 0) continue;
-        const [r, g, b] = color(x, y);
-        const i = (y * this.w + x) * 4;
-        const inv = 1 - Math.min(1, a);
-        const old = this.px[i + 3]! / 255;
-        this.px[i] = r * (1 - inv) + this.px[i]! * inv;
-        this.px[i + 1] = g * (1 - inv) + this.px[i + 1]! * inv;
-        this.px[i + 2] = b * (1 - inv) + this.px[i + 2]! * inv;
-        this.px[i + 3] = 255 * Math.min(1, a + old * inv);
-      }
-    }
-  }
-
-  circle(cx: number, cy: number, r: number, color: RGB, opacity = 1): void {
-    this.fill(
-      () => color,
-      (x, y) => opacity * clamp(r - Math.hypot(x + 0.5 - cx, y + 0.5 - cy) + 0.5),
-      [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1],
-    );
-  }
-
-  /** Letters of the 5×7 font below, scaled to `size` pixels per dot. */
-  text(text: string, cx: number, cy: number, size: number, color: RGB): void {
-    const width = text.length * 6 * size - size;
-    const left = Math.round(cx - width / 2);
-    const top = Math.round(cy - (7 * size) / 2);
-    [...text].forEach((ch, n) => {
-      const rows = FONT[ch];
-      if (!rows) return;
-      rows.forEach((row, ry) => {
-        for (let rx = 0; rx < 5; rx++) {
-          if (row[rx] !== '#') continue;
-          const x0 = left + (n * 6 + rx) * size;
-          const y0 = top + ry * size;
-          this.fill(() => color, undefined, [x0, y0, x0 + size, y0 + size]);
-        }
-      });
-    });
-  }
-
-  /** A box blur of radius r, three passes each way, which comes close to a Gaussian. */
-  blur(r: number): void {
-    const { w, h, px } = this;
-    const tmp = new Float32Array(w * h * 4);
-    const pass = (src: ArrayLike<number>, dst: Float32Array | Uint8Array, horizontal: boolean) => {
-      const lines = horizontal ? h : w;
-      const len = horizontal ? w : h;
-      const stride = horizontal ? 4 : w * 4;
-      for (let line = 0; line < lines; line++) {
-        const base = horizontal ? line * w * 4 : line * 4;
-        for (let ch = 0; ch < 4; ch++) {
-          let sum = 0;
-          for (let k = -r; k <= r; k++) sum += src[base + Math.min(len - 1, Math.max(0, k)) * stride + ch]!;
-          for (let i = 0; i < len; i++) {
-            dst[base + i * stride + ch] = sum / (2 * r + 1);
-            const out = Math.max(0, i - r);
-            const inn = Math.min(len - 1, i + r + 1);
-            sum += src[base + inn * stride + ch]! - src[base + out * stride + ch]!;
-          }
-        }
-      }
-    };
-    for (let n = 0; n < 3; n++) {
-      pass(px, tmp, true);
-      pass(tmp, px, false);
-    }
-  }
-
-  /** Moves every colour towards black (negative) or white (positive) by `amount` percent. */
-  brighten(amount: number): void {
-    const t = Math.abs(amount) / 100;
-    const target = amount < 0 ? 0 : 255;
-    for (let i = 0; i < this.px.length; i++) {
-      if (i % 4 !== 3) this.px[i] = this.px[i]! + (target - this.px[i]!) * t;
-    }
-  }
-
-  png(): Buffer {
-    return encodePng(this.w, this.h, this.px);
-  }
-}
-
-const FONT: Record<string, string[]> = {
-  A: [' ### ', '#   #', '#   #', '#####', '#   #', '#   #', '#   #'],
-  I: ['#####', '  #  ', '  #  ', '  #  ', '  #  ', '  #  ', '#####'],
-  L: ['#    ', '#    ', '#    ', '#    ', '#    ', '#    ', '#####'],
-  M: ['#   #', '## ##', '# # #', '# # #', '#   #', '#   #', '#   #'],
-  O: [' ### ', '#   #', '#   #', '#   #', '#   #', '#   #', ' ### '],
-  P: ['#### ', '#   #', '#   #', '#### ', '#    ', '#    ', '#    '],
-  R: ['#### ', '#   #', '#   #', '#### ', '# #  ', '#  # ', '#   #'],
-  U: ['#   #', '#   #', '#   #', '#   #', '#   #', '#   #', ' ### '],
-  V: ['#   #', '#   #', '#   #', '#   #', '#   #', ' # # ', '  #  '],
+// Categories by key: a palette and icons that picture the subject.
+const SUBJECTS: Record<string, Subject> = {
+  all: { colours: ['#FFC93C', '#FF9F1C'], icons: ['layout-grid', 'star', 'heart'] },
+  talk: { colours: ['#FFB347', '#FF7A59'], icons: ['messages', 'heart', 'ear'] },
+  habit: { colours: ['#7BC67B', '#2E9E6A'], icons: ['checklist', 'alarm', 'sun'] },
+  emotion: { colours: ['#FF9DB0', '#E0567E'], icons: ['mood-smile', 'heart', 'cloud'] },
+  study: { colours: ['#6FB6FF', '#3D6FE0'], icons: ['books', 'pencil', 'bulb'] },
+  teen: { colours: ['#A78BFA', '#6D4BD8'], icons: ['user-heart', 'music', 'backpack'] },
+  early: { colours: ['#FFD36E', '#F5A524'], icons: ['baby-carriage', 'balloon', 'star'] },
+  family: { colours: ['#5FD3C4', '#1F9A9A'], icons: ['home-heart', 'users', 'heart'] },
+  safety: { colours: ['#5BA8F5', '#2563C9'], icons: ['shield-check', 'first-aid-kit', 'lock'] },
+  premium: { colours: ['#F6D38B', '#D9962E'], icons: ['crown', 'diamond', 'sparkles'] },
+  weekly: { colours: ['#FF9F7A', '#F0603E'], icons: ['thumb-up', 'calendar-week', 'star'] },
+  masters: { colours: ['#8EA2FF', '#5468D8'], icons: ['school', 'award', 'book'] },
+  fresh: { colours: ['#7FD6F0', '#2A9FD0'], icons: ['sparkles', 'rocket', 'star'] },
 };
 
-const clamp = (v: number) => Math.max(0, Math.min(1, v));
+const WHITE = '#FFFFFF';
 
-const PALETTES: [RGB, RGB][] = [
-  [
-    [255, 190, 32],
-    [255, 135, 94],
-  ],
-  [
-    [94, 204, 255],
-    [99, 64, 195],
-  ],
-  [
-    [149, 190, 91],
-    [43, 138, 119],
-  ],
-  [
-    [255, 160, 176],
-    [214, 76, 120],
-  ],
-  [
-    [255, 213, 101],
-    [251, 168, 54],
-  ],
-  [
-    [120, 160, 255],
-    [60, 90, 200],
-  ],
-  [
-    [180, 140, 255],
-    [120, 80, 200],
-  ],
-  [
-    [100, 210, 190],
-    [30, 140, 160],
-  ],
+// Flat colours with a lighter corner rather than gradients: a gradient has a colour per pixel and
+// would double the size of every PNG.
+const ground = ([light, deep]: [string, string], width: number, height: number, rx = 0) =>
+  `<rect width="${width}" height="${height}" rx="${rx}" fill="${deep}"/>` +
+  `<path d="M0 ${rx} Q0 0 ${rx} 0 H${width * 0.72} L0 ${height * 0.82} Z" fill="${light}" fill-opacity="0.55"/>`;
+
+/** Width of a line of text in ems: CJK and full-width signs take a whole em, Latin letters and digits about half. */
+const ems = (line: string) => [...line].reduce((sum, ch) => sum + (ch.charCodeAt(0) > 0x2e80 ? 1 : 0.56), 0);
+
+/** Cuts a title into at most `lines` lines of at most `perLine` ems, after a colon where there is one. */
+export function wrapTitle(title: string, perLine: number, lines = 2): string[] {
+  const parts = title.split(/(?<=[：:])/);
+  const out: string[] = [];
+  for (const part of parts) {
+    let line = '';
+    for (const ch of part) {
+      if (ems(line + ch) > perLine) {
+        out.push(line);
+        line = '';
+      }
+      line += ch;
+    }
+    if (line) out.push(line);
+  }
+  if (out.length <= lines) return out;
+  // Too long: the last line that fits ends with an ellipsis.
+  const kept = out.slice(0, lines);
+  kept[lines - 1] = `${kept[lines - 1]!.slice(0, -1)}…`;
+  return kept;
+}
+
+/** The subject's icons on soft rings: one large in a white disc, two small beside it; `turn` picks which leads. */
+function illustration(subject: Subject, cx: number, cy: number, r: number, turn = 0): string {
+  const pick = (k: number) => subject.icons[(k + turn) % 3]!;
+  const [main, left, right] = [pick(0), pick(1), pick(2)];
+  const small = r * 0.7;
+  return (
+    `<circle cx="${cx}" cy="${cy}" r="${r * 1.45}" fill="${WHITE}" fill-opacity="0.14"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${WHITE}" fill-opacity="0.95"/>` +
+    icon(main, { x: cx - r * 0.62, y: cy - r * 0.62, size: r * 1.24, color: subject.colours[1], stroke: 1.7 }) +
+    icon(left, { x: cx - r * 1.8, y: cy + r * 0.5, size: small, color: WHITE, stroke: 1.8 }) +
+    icon(right, { x: cx + r * 1.1, y: cy - r * 1.6, size: small, color: WHITE, stroke: 1.8 })
+  );
+}
+
+function titleLines(lines: string[], x: number, top: number, size: number, anchor: 'start' | 'middle'): string {
+  return lines
+    .map((line, n) =>
+      text(line, { x, y: top + size * (n + 1) + size * 0.25 * n, size, color: WHITE, bold: true, anchor }),
+    )
+    .join('');
+}
+
+const subjectOf = (course: number) => SUBJECTS[COURSES[course]!.category]!;
+
+/** The light and deep colour of a course's subject, which its pictures and its video share. */
+export const courseColours = (course: number): [string, string] => subjectOf(course).colours;
+
+/** A course's square cover: its subject pictured above its title. */
+function cover(n: number): string {
+  const course = COURSES[n]!;
+  const subject = subjectOf(n);
+  const lines = wrapTitle(course.title, 8);
+  const size = 32;
+  return svgDocument(
+    300,
+    300,
+    ground(subject.colours, 300, 300) +
+      illustration(subject, 150, 104, 52, n) +
+      `<rect y="${lines.length > 1 ? 190 : 208}" width="300" height="120" fill="#000000" fill-opacity="0.12"/>` +
+      titleLines(lines, 150, lines.length > 1 ? 194 : 214, size, 'middle'),
+  );
+}
+
+/** A course's wide picture: title and subtitle at the left, the subject at the right. */
+function wide(n: number): string {
+  const course = COURSES[n]!;
+  const subject = subjectOf(n);
+  const lines = wrapTitle(course.title, 7.2);
+  const size = 34;
+  const top = lines.length > 1 ? 64 : 84;
+  return svgDocument(
+    480,
+    270,
+    ground(subject.colours, 480, 270) +
+      illustration(subject, 376, 140, 54, n) +
+      titleLines(lines, 32, top, size, 'start') +
+      text(course.secondTitle, {
+        x: 32,
+        y: top + lines.length * size * 1.25 + 30,
+        size: 20,
+        color: WHITE,
+        opacity: 0.9,
+      }),
+  );
+}
+
+interface BannerLook {
+  headline: string;
+  line: string;
+  icon: string;
+  colours: [string, string];
+}
+
+// One look per seed banner, in the seed's order: what each says matches where it leads.
+const BANNER_LOOKS: BannerLook[] = [
+  { headline: '开通VIP会员', line: '千节好课 全年免费学', icon: 'crown', colours: ['#FFD166', '#F5A524'] },
+  {
+    headline: '新课上线',
+    line: COURSES[BANNERS[1]?.course ?? 0]!.title,
+    icon: 'messages',
+    colours: ['#8E6CF0', '#5A36B8'],
+  },
+  { headline: '帮助中心', line: '常见问题 一看就懂', icon: 'help-circle', colours: ['#46B69C', '#237A68'] },
+  { headline: '每天十分钟', line: '陪孩子一起成长', icon: 'plant-2', colours: ['#B0B0B0', '#8C8C8C'] },
+  { headline: '消息中心', line: '课程动态 第一时间知道', icon: 'bell', colours: ['#F0789E', '#C63E6A'] },
 ];
 
-const mix = (a: RGB, b: RGB, t: number): RGB => [
-  a[0] + (b[0] - a[0]) * t,
-  a[1] + (b[1] - a[1]) * t,
-  a[2] + (b[2] - a[2]) * t,
+function banner(n: number): string {
+  const look = BANNER_LOOKS[n]!;
+  return svgDocument(
+    750,
+    300,
+    ground(look.colours, 750, 300) +
+      `<circle cx="620" cy="90" r="190" fill="${WHITE}" fill-opacity="0.10"/>` +
+      `<circle cx="80" cy="320" r="130" fill="${WHITE}" fill-opacity="0.08"/>` +
+      `<circle cx="590" cy="150" r="92" fill="${WHITE}" fill-opacity="0.95"/>` +
+      icon(look.icon, { x: 532, y: 92, size: 116, color: look.colours[1], stroke: 1.7 }) +
+      text(look.headline, { x: 60, y: 140, size: 64, color: WHITE, bold: true }) +
+      text(look.line, { x: 62, y: 200, size: 30, color: WHITE, opacity: 0.92 }) +
+      `<rect x="62" y="224" width="120" height="6" rx="3" fill="${WHITE}" fill-opacity="0.7"/>`,
+  );
+}
+
+/** A category's icon: its subject's sign on a rounded square in its colours. */
+function categoryIcon(n: number): string {
+  const subject = SUBJECTS[CATEGORIES[n]!.key]!;
+  return svgDocument(
+    148,
+    148,
+    ground(subject.colours, 148, 148, 30) +
+      icon(subject.icons[0], { x: 34, y: 34, size: 80, color: WHITE, stroke: 1.8 }),
+  );
+}
+
+interface Face {
+  ground: string;
+  skin: string;
+  hair: string;
+  shirt: string;
+  long: boolean;
+}
+
+const FACES: Face[] = [
+  { ground: '#FFE2B8', skin: '#F6D0B1', hair: '#3B2A20', shirt: '#FF8A5B', long: true },
+  { ground: '#CDE8FF', skin: '#F2C9A5', hair: '#2B2B2B', shirt: '#3D7BE0', long: false },
+  { ground: '#D7F2DC', skin: '#F7D6BC', hair: '#5A3A22', shirt: '#2E9E6A', long: true },
+  { ground: '#E8DDFF', skin: '#EDC19C', hair: '#1F1F1F', shirt: '#7A5AE0', long: false },
+  { ground: '#FFD9E2', skin: '#F6D0B1', hair: '#6B4226', shirt: '#E0567E', long: true },
+  { ground: '#FFF1C2', skin: '#E9BB94', hair: '#2B2B2B', shirt: '#F5A524', long: false },
 ];
 
-function gradient(c: Canvas, [from, to]: [RGB, RGB]): void {
-  c.fill((x, y) => mix(from, to, clamp((x / c.w + y / c.h) / 2)));
-}
-
-function cover(w: number, h: number, n: number): Canvas {
-  const c = new Canvas(w, h);
-  const palette = PALETTES[n % PALETTES.length]!;
-  gradient(c, palette);
-  const s = Math.min(w, h);
-  c.circle(w * 0.82, h * 0.2, s * 0.32, [255, 255, 255], 0.16);
-  c.circle(w * 0.15, h * 0.9, s * 0.22, [255, 255, 255], 0.12);
-  c.circle(w / 2, h / 2, s * 0.2, [255, 255, 255], 0.9);
-  // A play mark in the middle: covers are shown where a course or lesson starts.
-  const r = s * 0.09;
-  c.fill(
-    () => palette[1],
-    (x, y) => {
-      const dx = x - (w / 2 - r * 0.45);
-      const dy = Math.abs(y - h / 2);
-      return dx >= 0 && dx <= r * 1.4 && dy <= (r * 1.4 - dx) * 0.62 ? 1 : 0;
-    },
+/** A person's head and shoulders: hair, face and a smile on a pastel ground. */
+function face(look: Face): string {
+  const hairBack = look.long
+    ? `<path d="M52 100 Q50 40 100 38 Q150 40 148 100 L152 150 H48 Z" fill="${look.hair}"/>`
+    : '';
+  return svgDocument(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${look.ground}"/>${hairBack}` +
+      `<path d="M30 200 Q34 150 100 146 Q166 150 170 200 Z" fill="${look.shirt}"/>` +
+      `<rect x="88" y="122" width="24" height="30" rx="10" fill="${look.skin}"/>` +
+      `<ellipse cx="100" cy="94" rx="42" ry="46" fill="${look.skin}"/>` +
+      `<path d="M58 88 Q56 46 100 44 Q144 46 142 88 Q130 66 100 64 Q76 64 58 88 Z" fill="${look.hair}"/>` +
+      `<circle cx="84" cy="98" r="4.5" fill="#3A2A20"/><circle cx="116" cy="98" r="4.5" fill="#3A2A20"/>` +
+      '<circle cx="74" cy="112" r="6" fill="#FF9E9E" fill-opacity="0.5"/><circle cx="126" cy="112" r="6" fill="#FF9E9E" fill-opacity="0.5"/>' +
+      '<path d="M88 116 Q100 126 112 116" fill="none" stroke="#B5523B" stroke-width="3.5" stroke-linecap="round"/>',
   );
-  return c;
 }
 
-function banner(n: number): Canvas {
-  const c = new Canvas(750, 300);
-  gradient(c, PALETTES[(n * 3) % PALETTES.length]!);
-  c.circle(620, 80, 150, [255, 255, 255], 0.15);
-  c.circle(90, 300, 120, [255, 255, 255], 0.12);
-  c.text('LUMORA', 300, 150, 10, [255, 255, 255]);
-  return c;
-}
-
-function icon(n: number): Canvas {
-  const c = new Canvas(148, 148);
-  const palette = PALETTES[n % PALETTES.length]!;
-  const radius = 30;
-  c.fill(
-    (_x, y) => mix(palette[0], palette[1], y / 148),
-    (x, y) => {
-      const qx = Math.max(Math.abs(x + 0.5 - 74) - (74 - radius), 0);
-      const qy = Math.max(Math.abs(y + 0.5 - 74) - (74 - radius), 0);
-      return clamp(radius - Math.hypot(qx, qy) + 0.5);
-    },
+/** Nobody's own picture: a grey head and shoulders. */
+const defaultAvatar = () =>
+  svgDocument(
+    200,
+    200,
+    '<rect width="200" height="200" fill="#EEEEEE"/><circle cx="100" cy="80" r="38" fill="#C8C8C8"/>' +
+      '<ellipse cx="100" cy="200" rx="72" ry="66" fill="#C8C8C8"/>',
   );
-  const spots = (n % 3) + 1;
-  for (let i = 0; i < spots; i++) c.circle(74 + (i - (spots - 1) / 2) * 34, 74, 14, [255, 255, 255], 0.95);
-  return c;
-}
 
-function avatar(background: RGB, figure: RGB): Canvas {
-  const c = new Canvas(200, 200);
-  c.fill(() => background);
-  c.circle(100, 80, 38, figure);
-  c.fill(
-    () => figure,
-    (x, y) => (y > 128 ? clamp(78 - Math.hypot((x - 100) * 0.9, (y - 200) * 1.1) + 0.5) : 0),
+/** The home screen's floating offer: a gold card inviting to the membership, transparent around it. */
+const floatAd = () =>
+  svgDocument(
+    400,
+    300,
+    '<clipPath id="card"><rect x="10" y="40" width="380" height="250" rx="36"/></clipPath>' +
+      `<g clip-path="url(#card)">${ground(['#FFD97A', '#F5A524'], 400, 300)}` +
+      `<circle cx="350" cy="60" r="110" fill="${WHITE}" fill-opacity="0.16"/></g>` +
+      icon('crown', { x: 150, y: 62, size: 100, color: WHITE, stroke: 1.8 }) +
+      text('开通VIP', { x: 200, y: 218, size: 48, color: WHITE, bold: true, anchor: 'middle' }) +
+      text('千节好课免费学', { x: 200, y: 262, size: 26, color: WHITE, anchor: 'middle' }),
   );
-  return c;
-}
 
-function floatAd(): Canvas {
-  const c = new Canvas(400, 300);
-  const radius = 36;
-  c.fill(
-    (x, y) => mix([255, 213, 101], [251, 168, 54], (x + y) / 700),
-    (x, y) => {
-      const qx = Math.max(Math.abs(x + 0.5 - 200) - (190 - radius), 0);
-      const qy = Math.max(Math.abs(y + 0.5 - 170) - (120 - radius), 0);
-      return clamp(radius - Math.hypot(qx, qy) + 0.5);
-    },
-  );
-  c.circle(330, 80, 70, [255, 255, 255], 0.18);
-  c.text('VIP', 200, 170, 14, [255, 255, 255]);
-  return c;
-}
-
-const DRAWERS: Record<string, (n: number) => Canvas> = {
-  cover: (n) => cover(300, 300, n),
-  wide: (n) => cover(480, 270, n),
-  banner,
-  icon,
-  avatar: (n) => avatar(PALETTES[n % PALETTES.length]![0], [255, 255, 255]),
+const NUMBERED: Record<string, { count: number; svg: (n: number) => string }> = {
+  cover: { count: COURSES.length, svg: cover },
+  wide: { count: COURSES.length, svg: wide },
+  banner: { count: BANNER_LOOKS.length, svg: banner },
+  icon: { count: CATEGORIES.length, svg: categoryIcon },
+  avatar: { count: FACES.length, svg: (n) => face(FACES[n]!) },
 };
+const FIXED: Record<string, () => string> = { 'avatar-default': defaultAvatar, 'float-ad': floatAd };
 
-/** How many pictures of each kind the seed uses: no other number is drawn. */
-const SEED_PICTURES: Record<string, number> = {
-  cover: COURSES.length,
-  wide: COURSES.length,
-  banner: BANNERS.length,
-  icon: CATEGORIES.length,
-  avatar: Math.max(...USERS.map((u) => u.avatar ?? 0)) + 1,
-};
+/** The SVG of a seed picture, or undefined for a name that is none. */
+function seedSvg(name: string): string | undefined {
+  if (Object.hasOwn(FIXED, name)) return FIXED[name]!();
+  const m = /^([a-z]+)-(\d{1,4})$/.exec(name);
+  const kind = m && Object.hasOwn(NUMBERED, m[1]!) ? NUMBERED[m[1]!]! : undefined;
+  const n = Number(m?.[2]);
+  return kind && n < kind.count ? kind.svg(n) : undefined;
+}
+
 const MAX_BLUR = 50;
 
 /**
@@ -332,39 +280,43 @@ export function normalProcessing(query: string): string | null {
   return steps.join('/');
 }
 
-/** Applies a query already in its normal form. */
-function processCanvas(c: Canvas, normal: string): void {
-  if (normal === '') return;
-  for (const step of normal.split('/')) {
-    const [op, arg] = step.split(',');
-    if (op === 'blur') c.blur(Number(arg!.slice(2)));
-    else if (op === 'bright') c.brighten(Number(arg));
-  }
+/** A query in normal form as SVG filter steps: a blur that keeps the edges opaque, a move towards black or white. */
+function filterSteps(normal: string): string {
+  return normal
+    .split('/')
+    .map((step) => {
+      const [op, arg] = step.split(',');
+      if (op === 'blur') {
+        // Blurring pulls in transparency from outside; the colours stay right, so the edge is made opaque again.
+        return `<feGaussianBlur stdDeviation="${Number(arg!.slice(2))}"/><feComponentTransfer><feFuncA type="table" tableValues="0 1 1 1 1 1 1 1"/></feComponentTransfer>`;
+      }
+      const t = Math.abs(Number(arg)) / 100;
+      const [slope, intercept] = Number(arg) < 0 ? [1 - t, 0] : [1 - t, t];
+      const channel = (c: string) => `<feFunc${c} type="linear" slope="${slope}" intercept="${intercept}"/>`;
+      return `<feComponentTransfer>${channel('R')}${channel('G')}${channel('B')}</feComponentTransfer>`;
+    })
+    .join('');
 }
 
-/** Whether "kind-n" names a seed picture (cover, wide, banner, icon, avatar). */
+/** Wraps a drawing in the filter of a processing query in normal form. */
+function processed(svg: string, normal: string): string {
+  if (normal === '') return svg;
+  const open = svg.indexOf('>') + 1;
+  const close = svg.lastIndexOf('</svg>');
+  return (
+    `${svg.slice(0, open)}<filter id="processing" x="0" y="0" width="1" height="1" color-interpolation-filters="sRGB">` +
+    `${filterSteps(normal)}</filter><g filter="url(#processing)">${svg.slice(open, close)}</g></svg>`
+  );
+}
+
+/** Whether a name is a seed picture: "kind-n" (cover, wide, banner, icon, avatar) within the seed, or a fixed one. */
 export function isSeedPicture(name: string): boolean {
-  const m = /^(cover|wide|banner|icon|avatar)-(\d{1,4})$/.exec(name);
-  return m !== null && Number(m[2]) < SEED_PICTURES[m[1]!]!;
+  return seedSvg(name) !== undefined;
 }
 
 /** Draws a seed picture with a processing query in normal form; heavy, so callers cache and run it off the main thread. */
 export function drawSeedPicture(name: string, normal: string): Buffer {
-  const m = /^(cover|wide|banner|icon|avatar)-(\d{1,4})$/.exec(name);
-  if (!m || !isSeedPicture(name)) throw new Error(`not a seed picture: ${name}`);
-  const canvas = DRAWERS[m[1]!]!(Number(m[2]));
-  processCanvas(canvas, normal);
-  return canvas.png();
-}
-
-const siteCache = new Map<string, Buffer>();
-
-/** Pictures the web site offers at fixed addresses. */
-export function sitePicture(name: 'avatar' | 'float'): Buffer {
-  let png = siteCache.get(name);
-  if (!png) {
-    png = (name === 'avatar' ? avatar([238, 238, 238], [200, 200, 200]) : floatAd()).png();
-    siteCache.set(name, png);
-  }
-  return png;
+  const svg = seedSvg(name);
+  if (svg === undefined) throw new Error(`not a seed picture: ${name}`);
+  return renderSvg(processed(svg, normal));
 }

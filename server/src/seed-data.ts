@@ -460,11 +460,9 @@ export const STORY_TITLES = [
 ];
 
 export const MEDIA = {
-  video: [
-    { url: '/media/lesson-a.mp4', seconds: 48 },
-    { url: '/media/lesson-b.mp4', seconds: 36 },
-    { url: '/media/lesson-c.mp4', seconds: 30 },
-  ],
+  /** Every lesson of a video course plays the course's one video, which shows its title. */
+  courseVideo: (course: number) => `/media/course-${course}.mp4`,
+  videoSeconds: 48,
   videoPreview: ['/media/preview-a.mp4', '/media/preview-b.mp4'],
   audio: [
     { url: '/media/track-a.mp3', seconds: 75 },

@@ -96,7 +96,10 @@ function seed(db: DB, config: Config, now: number): void {
 
     const ids: number[] = [];
     for (let k = 0; k < count; k++) {
-      const media = c.mediaType === 1 ? MEDIA.video[k % MEDIA.video.length]! : MEDIA.audio[k % MEDIA.audio.length]!;
+      const media =
+        c.mediaType === 1
+          ? { url: MEDIA.courseVideo(i), seconds: MEDIA.videoSeconds }
+          : MEDIA.audio[k % MEDIA.audio.length]!;
       const preview = (c.mediaType === 1 ? MEDIA.videoPreview : MEDIA.audioPreview)[k % 2]!;
       const free = k < (c.freeLessons ?? 0);
       const title =
@@ -251,7 +254,7 @@ function seed(db: DB, config: Config, now: number): void {
   for (let n = 0; n < 12; n++) {
     const course = (n * 5) % 24;
     const lesson = lessonIds[course]![n % lessonIds[course]!.length]!;
-    const duration = COURSES[course]!.mediaType === 1 ? MEDIA.video[0]!.seconds : MEDIA.audio[0]!.seconds;
+    const duration = COURSES[course]!.mediaType === 1 ? MEDIA.videoSeconds : MEDIA.audio[0]!.seconds;
     watch.run(member, lesson, n === 0 ? duration + 5 : Math.round((duration * n) / 12), ago(n));
     collect.run(member, lesson, ago(n));
     if (n % 3 === 0) like.run(member, lesson);

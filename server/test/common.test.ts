@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 import QRCode from 'qrcode';
 import { form, get, PNG_1PX, post, signIn, startServer, type TestServer } from './helpers.js';
 
-/** Mean brightness of a PNG drawn by the service (8-bit RGBA, no row filters). */
+/** Mean brightness of an 8-bit RGBA PNG drawn by the service, undoing the row filters. */
 function meanBrightness(png: Buffer): number {
   const width = png.readUInt32BE(16);
   const idat: Buffer[] = [];
@@ -14,13 +14,33 @@ function meanBrightness(png: Buffer): number {
     at += 12 + length;
   }
   const raw = zlib.inflateSync(Buffer.concat(idat));
+  const stride = width * 4;
+  let previous = new Uint8Array(stride);
   let sum = 0;
   let n = 0;
-  for (let i = 0; i < raw.length; i++) {
-    const inRow = i % (width * 4 + 1);
-    if (inRow === 0 || inRow % 4 === 0) continue; // filter byte, alpha
-    sum += raw[i]!;
-    n++;
+  for (let row = 0; row * (stride + 1) < raw.length; row++) {
+    const filter = raw[row * (stride + 1)]!;
+    const line = new Uint8Array(stride);
+    for (let i = 0; i < stride; i++) {
+      const x = raw[row * (stride + 1) + 1 + i]!;
+      const a = i >= 4 ? line[i - 4]! : 0;
+      const b = previous[i]!;
+      const c = i >= 4 ? previous[i - 4]! : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter]!;
+      line[i] = (x + predictor) & 0xff;
+      if (i % 4 !== 3) {
+        sum += line[i]!;
+        n++;
+      }
+    }
+    previous = line;
   }
   return sum / n;
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { MediaAddresses } from '../src/media-addresses.js';
 import { courseUuid } from '../src/seed.js';
+import { MEDIA } from '../src/seed-data.js';
 import { post, signIn, startServer, type TestServer } from './helpers.js';
 
 const MEMBER = '13800000001';
@@ -43,7 +44,7 @@ describe('full lessons only at signed, expiring addresses', () => {
       ['no signature', `${file}?u=${signed.get('u')}&e=${signed.get('e')}`],
       ['another user', `${file}?u=1${signed.get('u')}&e=${signed.get('e')}&s=${signed.get('s')}`],
       ['a later expiry', `${file}?u=${signed.get('u')}&e=${Number(signed.get('e')) + 3600}&s=${signed.get('s')}`],
-      ['another file', `/media/lesson-c.mp4?${signed}`],
+      ['another file', `${MEDIA.courseVideo(3)}?${signed}`],
       ['every track', '/media/track-a.mp3'],
     ];
     for (const [name, url] of cases) {
@@ -69,9 +70,9 @@ describe('full lessons only at signed, expiring addresses', () => {
       value: string;
     };
     // Signed with the service's own secret, twelve hours ago, for six hours.
-    const old = new MediaAddresses(secret.value, 6 * 3600).sign('/media/lesson-a.mp4', 2, Date.now() - 12 * 3600_000);
+    const old = new MediaAddresses(secret.value, 6 * 3600).sign(MEDIA.courseVideo(0), 2, Date.now() - 12 * 3600_000);
     assert.equal((await s.app.inject(old)).statusCode, 403);
-    const fresh = new MediaAddresses(secret.value, 6 * 3600).sign('/media/lesson-a.mp4', 2);
+    const fresh = new MediaAddresses(secret.value, 6 * 3600).sign(MEDIA.courseVideo(0), 2);
     assert.equal((await s.app.inject(fresh)).statusCode, 200, 'the same address signed now plays');
   });
 

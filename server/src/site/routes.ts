@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.js';
+import { DrawingBusy } from '../drawing.js';
 import { drawQr } from '../drawing-worker.js';
-import { sitePicture } from '../pictures.js';
+import { answerBusy } from '../routing.js';
 import { newNonce, sendSitePage } from '../security.js';
 import { absolute, originOf, promotionCodeOf } from '../util.js';
 import { agreementPage, privacyPage } from './legal.js';
@@ -79,8 +80,20 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
     });
   }
 
-  app.get('/site/images/common/avatar.png', async (_request, reply) => sendPng(reply, sitePicture('avatar')));
-  app.get('/site/upload/public/image/ad/float.png', async (_request, reply) => sendPng(reply, sitePicture('float')));
+  // Drawn by the picture pool like the seed pictures, and cached there.
+  for (const [url, name] of [
+    ['/site/images/common/avatar.png', 'avatar-default'],
+    ['/site/upload/public/image/ad/float.png', 'float-ad'],
+  ] as const) {
+    app.get(url, async (_request, reply) => {
+      try {
+        return sendPng(reply, await ctx.drawing.picture(name, '')!);
+      } catch (error) {
+        if (error instanceof DrawingBusy) return answerBusy(reply);
+        throw error;
+      }
+    });
+  }
   let placeholder: Buffer | undefined;
   app.get('/site/images/common/qrcode-placeholder.png', async (_request, reply) => {
     // One small fixed code, drawn once.

@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { UW } from '../../../components/Common/theme';
 import { AppStorage } from '../../../utils/AppStorage';
 import type { ProfileItem, ProfileLink } from '../profileLayout';
 import { ItemGrid } from './ItemGrid';
 
-// Each item's icon colour.
-const COLOURS: Record<string, string> = {
-  学习轨迹: '#5B8FF9',
-  已购课程: '#FF9845',
-  邀请好友: '#F4664A',
-  我的收藏: '#30BF78',
+const PICTURES: Record<string, ImageSourcePropType> = {
+  学习轨迹: require('../../../assets/images/profile/timeline.png'),
+  已购课程: require('../../../assets/images/profile/purchased.png'),
+  邀请好友: require('../../../assets/images/profile/invite.png'),
+  我的收藏: require('../../../assets/images/profile/favorite.png'),
 };
 
 /** Learning record, purchased courses (or the invitation) and favourites. */
@@ -34,7 +33,7 @@ export function FeatureGrid({ items, onOpen }: { items: ProfileItem[]; onOpen: (
       <ItemGrid
         items={items.map((item) => ({
           title: item.title,
-          color: COLOURS[item.title] ?? '#999',
+          picture: PICTURES[item.title]!,
           onPress: () => onOpen(item.needsSignIn && !hasToken ? { route: 'Login' } : item.link),
         }))}
       />

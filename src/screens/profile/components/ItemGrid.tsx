@@ -1,10 +1,10 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { UW } from '../../../components/Common/theme';
 
 export interface GridItem {
   title: string;
-  color: string;
+  picture: ImageSourcePropType;
   onPress: () => void;
 }
 
@@ -21,9 +21,7 @@ export function ItemGrid({ items }: { items: GridItem[] }) {
           accessibilityRole="button"
           accessibilityLabel={item.title}
         >
-          <View style={[styles.icon, { backgroundColor: item.color }]}>
-            <View style={styles.mark} />
-          </View>
+          <Image source={item.picture} style={styles.icon} />
           <Text style={styles.caption}>{item.title}</Text>
         </TouchableOpacity>
       ))}
@@ -34,13 +32,6 @@ export function ItemGrid({ items }: { items: GridItem[] }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   item: { alignItems: 'center', paddingVertical: 10 * UW, minWidth: 140 * UW },
-  icon: {
-    width: 72 * UW,
-    height: 72 * UW,
-    borderRadius: 24 * UW,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mark: { width: 28 * UW, height: 28 * UW, borderRadius: 8 * UW, borderWidth: 4 * UW, borderColor: '#fff' },
+  icon: { width: 72 * UW, height: 72 * UW },
   caption: { marginTop: 14 * UW, fontSize: 24 * UW, color: '#333' },
 });

@@ -1,15 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { UW } from '../../../components/Common/theme';
 import type { ProfileItem, ProfileLink } from '../profileLayout';
 import { ItemGrid } from './ItemGrid';
 
-// Each item's icon colour.
-const COLOURS: Record<string, string> = {
-  我的订单: '#FFBE20',
-  帮助中心: '#5AD8A6',
-  内容合作: '#9270CA',
-  个人设置: '#6DC8EC',
+const PICTURES: Record<string, ImageSourcePropType> = {
+  我的订单: require('../../../assets/images/profile/orders.png'),
+  帮助中心: require('../../../assets/images/profile/help.png'),
+  内容合作: require('../../../assets/images/profile/cooperation.png'),
+  个人设置: require('../../../assets/images/profile/settings.png'),
 };
 
 export function UserCenterList({ items, onOpen }: { items: ProfileItem[]; onOpen: (link: ProfileLink) => void }) {
@@ -19,7 +18,7 @@ export function UserCenterList({ items, onOpen }: { items: ProfileItem[]; onOpen
       <ItemGrid
         items={items.map((item) => ({
           title: item.title,
-          color: COLOURS[item.title] ?? '#999',
+          picture: PICTURES[item.title]!,
           onPress: () => onOpen(item.link),
         }))}
       />
