@@ -44,16 +44,16 @@ draw(
     text('VIP会员', { x: 200, y: 330, size: 64, color: WHITE, bold: true, anchor: 'middle' }),
 );
 
-// The member card the user's name lies on: dark with a gold shine and a crown in its corner.
+// The member card the user's name lies on (in dark brown): light gold with a white shine and a crown in its corner.
 draw(
   `${out}/card.png`,
   690,
   230,
-  gradient('card', '#3B3A45', '#1F1E26', { x2: 1, y2: 1 }) +
-    '<rect width="690" height="230" rx="20" fill="url(#card)"/>' +
-    '<circle cx="640" cy="-30" r="170" fill="#F9DDA0" fill-opacity="0.10"/>' +
-    '<circle cx="690" cy="230" r="120" fill="#F9DDA0" fill-opacity="0.07"/>' +
-    icon('crown', { x: 540, y: 40, size: 110, color: '#F9DDA0', stroke: 1.4 }).replace('<g ', '<g opacity="0.5" '),
+  '<rect width="690" height="230" rx="20" fill="#F5D48C"/>' +
+    '<path d="M20 0 H420 L0 210 V20 Q0 0 20 0 Z" fill="#FCEBC2" fill-opacity="0.6"/>' +
+    '<circle cx="640" cy="-30" r="170" fill="#FFFFFF" fill-opacity="0.22"/>' +
+    '<circle cx="690" cy="230" r="120" fill="#FFFFFF" fill-opacity="0.16"/>' +
+    icon('crown', { x: 540, y: 40, size: 110, color: '#FFFFFF', stroke: 1.4 }).replace('<g ', '<g opacity="0.7" '),
 );
 
 // Nobody's own picture: a grey head and shoulders in a circle.

@@ -95,8 +95,8 @@ function audio(file, seconds, frequency) {
 COURSES.forEach((course, n) => {
   if (course.mediaType !== 1) return;
   video(path.basename(MEDIA.courseVideo(n)), MEDIA.videoSeconds, courseColours(n), [
-    { text: course.title, size: 30, y: 102 },
-    { text: course.secondTitle, size: 18, y: 150, bold: false, alpha: 0.9 },
+    { text: course.title, size: 30, y: 40 },
+    { text: course.secondTitle, size: 18, y: 84, bold: false, alpha: 0.9 },
   ]);
 });
 video(
@@ -104,8 +104,8 @@ video(
   MEDIA.previewSeconds['/media/preview-a.mp4'],
   ['#FFD36E', '#F5A524'],
   [
-    { text: '免费试看', size: 30, y: 102 },
-    { text: '开通VIP 观看完整课程', size: 18, y: 150, bold: false, alpha: 0.9 },
+    { text: '免费试看', size: 30, y: 40 },
+    { text: '开通VIP 观看完整课程', size: 18, y: 84, bold: false, alpha: 0.9 },
   ],
 );
 video(
@@ -113,8 +113,8 @@ video(
   MEDIA.previewSeconds['/media/preview-b.mp4'],
   ['#8EA2FF', '#5468D8'],
   [
-    { text: '免费试看', size: 30, y: 102 },
-    { text: '开通VIP 观看完整课程', size: 18, y: 150, bold: false, alpha: 0.9 },
+    { text: '免费试看', size: 30, y: 40 },
+    { text: '开通VIP 观看完整课程', size: 18, y: 84, bold: false, alpha: 0.9 },
   ],
 );
 MEDIA.audio.forEach(({ url, seconds }, k) => audio(path.basename(url), seconds, [262, 330, 392][k]));

@@ -1,9 +1,11 @@
 // Takes the screenshots in docs/screens/: the browser journeys' Chromium at a phone's size against a
 // freshly seeded service and the built web app (node scripts/build-web.mjs first). Run with tsx.
-import { mkdirSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { renderSvg, svgDocument } from '../server/src/svg.ts';
 import { signInThroughService, startService, TEST_SMS_CODE } from '../e2e/support/service.ts';
 
 const OUT = 'docs/screens';
@@ -35,6 +37,20 @@ async function settle(page) {
   await page.waitForTimeout(1200);
 }
 
+// Without a Chinese font the browser draws the app's own texts as empty boxes.
+function ensureChineseFont() {
+  if (execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== '') return;
+  if (process.getuid?.() !== 0 || spawnSync('which', ['apt-get']).status !== 0)
+    throw new Error('No Chinese font: install one (Debian: sudo apt-get install fonts-noto-cjk).');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const result = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'fonts-noto-cjk'], {
+    stdio: 'inherit',
+    env,
+  });
+  if (result.status !== 0) throw new Error('installing fonts-noto-cjk failed');
+}
+
+ensureChineseFont();
 const service = await startService({ LUMORA_SMS_COOLDOWN: '0' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 mkdirSync(OUT, { recursive: true });
@@ -52,13 +68,45 @@ try {
     if (role) await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), tokens[role]);
     await page.goto(`${service.origin}${path}`);
     await settle(page);
-    await act(page);
-    await page.screenshot({ path: `${OUT}/${name}.png` });
+    // An act may write the picture itself.
+    if ((await act(page)) !== 'written') await page.screenshot({ path: `${OUT}/${name}.png` });
     await context.close();
     console.log(`${OUT}/${name}.png`);
   }
 
   await shot('home', 'user', '/home');
+  // The five banners one under another, as the carousel shows each when swiped to.
+  await shot('home-banners', 'user', '/home', async (page) => {
+    const box = await page.evaluate(() => {
+      const carousel = [...document.querySelectorAll('div')].find((div) => {
+        const style = getComputedStyle(div);
+        return div.scrollWidth > div.clientWidth * 2 && /auto|scroll/.test(style.overflowX);
+      });
+      carousel?.setAttribute('data-banners', '');
+      const rect = carousel?.getBoundingClientRect();
+      return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    });
+    if (!box) throw new Error('no banner carousel on the home screen');
+    const slides = [];
+    for (let n = 0; n < 5; n++) {
+      await page.evaluate((left) => {
+        const carousel = document.querySelector('[data-banners]');
+        carousel.scrollTo({ left: left * carousel.clientWidth, behavior: 'instant' });
+      }, n);
+      await page.waitForTimeout(700);
+      slides.push(await page.screenshot({ clip: box }));
+    }
+    const scale = devices['Pixel 7'].deviceScaleFactor;
+    const [w, h] = [box.width * scale, box.height * scale];
+    const images = slides
+      .map(
+        (png, n) =>
+          `<image x="0" y="${n * h}" width="${w}" height="${h}" xlink:href="data:image/png;base64,${png.toString('base64')}"/>`,
+      )
+      .join('');
+    writeFileSync(`${OUT}/home-banners.png`, renderSvg(svgDocument(w, h * 5, images)));
+    return 'written';
+  });
   await shot('interest', 'user', '/interest');
   await shot('discovery', 'user', '/discovery');
   await shot('video-course', 'member', `/course/${video}`, async (page) => {

@@ -107,8 +107,8 @@ function cover(n: number): string {
 function wide(n: number): string {
   const course = COURSES[n]!;
   const subject = subjectOf(n);
-  const lines = wrapTitle(course.title, 7.2);
-  const size = 34;
+  const lines = wrapTitle(course.title, 8);
+  const size = 30;
   const top = lines.length > 1 ? 64 : 84;
   return svgDocument(
     480,
