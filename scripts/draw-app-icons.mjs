@@ -26,8 +26,14 @@ const at = (file, px, body) => draw(file, px, px, `<g transform="scale(${px / 10
 const app = 'src/assets/images/app';
 // Android masks the icon itself, so the phone's icon fills its square.
 at(`${app}/icon.png`, 1024, square(0));
-// The adaptive icon's foreground: only the mark, inside the middle 66 % that every mask keeps.
-at(`${app}/adaptive-icon.png`, 1024, mark(174));
+// The adaptive icon's foreground, on the white the app config gives it: the rounded mark inside the
+// middle circle that every launcher's mask keeps (61 % of the side).
+draw(
+  `${app}/adaptive-icon.png`,
+  1024,
+  1024,
+  `<g transform="translate(277 277) scale(${470 / 1024})">${square(224)}</g>`,
+);
 // The splash: the rounded mark above the app's name, on the splash's white.
 draw(
   `${app}/splash.png`,

@@ -78,12 +78,12 @@ try {
   // The five banners one under another, as the carousel shows each when swiped to.
   await shot('home-banners', 'user', '/home', async (page) => {
     const box = await page.evaluate(() => {
-      const carousel = [...document.querySelectorAll('div')].find((div) => {
-        const style = getComputedStyle(div);
-        return div.scrollWidth > div.clientWidth * 2 && /auto|scroll/.test(style.overflowX);
-      });
+      const frame = document.querySelector('[data-testid="banner-carousel"]');
+      const carousel = [...(frame?.querySelectorAll('div') ?? [])].find((div) =>
+        /auto|scroll/.test(getComputedStyle(div).overflowX),
+      );
       carousel?.setAttribute('data-banners', '');
-      const rect = carousel?.getBoundingClientRect();
+      const rect = frame?.getBoundingClientRect();
       return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
     });
     if (!box) throw new Error('no banner carousel on the home screen');
@@ -91,7 +91,7 @@ try {
     for (let n = 0; n < 5; n++) {
       await page.evaluate((left) => {
         const carousel = document.querySelector('[data-banners]');
-        carousel.scrollTo({ left: left * carousel.clientWidth, behavior: 'instant' });
+        carousel.scrollLeft = left * carousel.clientWidth;
       }, n);
       await page.waitForTimeout(700);
       slides.push(await page.screenshot({ clip: box }));
@@ -120,6 +120,8 @@ try {
   await shot('membership-offer', 'user', '/vip');
   for (const role of Object.keys(ACCOUNTS)) await shot(`profile-${role}`, role, '/me');
   await shot('wallet', 'agent', '/wallet');
+  await shot('income', 'agent', '/income');
+  await shot('banks', 'agent', '/banks');
   await shot('invite-poster', 'agent', '/invite');
 } finally {
   await browser.close();
