@@ -1,4 +1,4 @@
-import { BANNERS, CATEGORIES, COURSES } from './seed-data.js';
+import { BANNERS, CATEGORIES, COURSES, USERS } from './seed-data.js';
 import { icon, renderSvg, svgDocument, text } from './svg.js';
 
 // Seed pictures are drawn on demand instead of being stored: each is an SVG built from the seed (a
@@ -237,7 +237,8 @@ const NUMBERED: Record<string, { count: number; svg: (n: number) => string }> = 
   wide: { count: COURSES.length, svg: wide },
   banner: { count: BANNER_LOOKS.length, svg: banner },
   icon: { count: CATEGORIES.length, svg: categoryIcon },
-  avatar: { count: FACES.length, svg: (n) => face(FACES[n]!) },
+  // Only the pictures the seed uses are drawn.
+  avatar: { count: Math.max(...USERS.map((u) => u.avatar ?? 0)) + 1, svg: (n) => face(FACES[n % FACES.length]!) },
 };
 const FIXED: Record<string, () => string> = { 'avatar-default': defaultAvatar, 'float-ad': floatAd };
 
