@@ -319,5 +319,7 @@ export function isSeedPicture(name: string): boolean {
 export function drawSeedPicture(name: string, normal: string): Buffer {
   const svg = seedSvg(name);
   if (svg === undefined) throw new Error(`not a seed picture: ${name}`);
-  return renderSvg(processed(svg, normal));
+  // A blurred picture holds no detail that half its pixels would lose, at a quarter of the bytes.
+  const width = Number(/width="(\d+)"/.exec(svg)![1]);
+  return renderSvg(processed(svg, normal), normal.includes('blur') ? width / 2 : undefined);
 }

@@ -27,7 +27,10 @@ describe('seed pictures', () => {
       }
       assert.equal(drawn.size, count, `every ${kind} is a picture of its own`);
     }
-    assert.ok(drawSeedPicture('cover-3', 'blur,r_30/bright,-80').length <= 40 * KB, 'the blurred backdrop too');
+    assert.ok(
+      drawSeedPicture('cover-3', 'blur,r_30/bright,-80').length <= 16 * KB,
+      'the blurred backdrop, drawn at half size',
+    );
   });
 
   test('a picture drawn again has the same bytes; processing changes them', () => {
