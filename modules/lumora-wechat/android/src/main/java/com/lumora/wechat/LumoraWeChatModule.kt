@@ -186,6 +186,8 @@ class LumoraWeChatModule : Module() {
    */
   private fun imagePathForWeChat(source: File): String {
     val folder = File(context.cacheDir, "wechat").apply { mkdirs() }
+    // WeChat has read the copy of an earlier share by the time the next one is made.
+    folder.listFiles()?.forEach { it.delete() }
     val copy = File(folder, "share-${System.currentTimeMillis()}.${source.extension.ifEmpty { "png" }}")
     source.copyTo(copy, overwrite = true)
     val wx = api
