@@ -313,7 +313,9 @@ test.describe('the lesson poster by its address', () => {
     await expect
       .poll(() => page.getByTestId('poster-qrcode').locator('img').getAttribute('src'))
       .toContain('/qrcode.png');
-    const shown = await decodeQr(page, (await page.getByTestId('poster-card').screenshot()).toString('base64'));
-    expect(shown.text).toBe(`${service.origin}/site/video/detail/?uuid=${lesson.uuid}&code=${me.data.code}`);
+    // the QR picture is drawn by the service, which may take a moment on a busy machine
+    const decoded = async () =>
+      (await decodeQr(page, (await page.getByTestId('poster-card').screenshot()).toString('base64'))).text;
+    await expect.poll(decoded).toBe(`${service.origin}/site/video/detail/?uuid=${lesson.uuid}&code=${me.data.code}`);
   });
 });
