@@ -13,10 +13,13 @@ export interface SmsLimits {
   attempt(request: FastifyRequest): Promise<void>;
 }
 
+/** The longest a request waits for its turn: well inside the app's own 5 s timeout. */
+export const MAX_PACE_WAIT_MS = 3000;
+
 /**
  * A budget for all clients together that slows rather than refuses: up to `perMinute` pass at once,
- * beyond that each waits for its turn at that rate. A client within its own allowance is then never
- * turned away because of what other clients sent.
+ * beyond that each waits for its turn at that rate, but never longer than `MAX_PACE_WAIT_MS`. A
+ * client within its own allowance is then never turned away because of what other clients sent.
  */
 export class Pacer {
   private tokens: number;
@@ -32,7 +35,13 @@ export class Pacer {
     this.tokens = Math.min(this.perMinute, this.tokens + Math.max(0, now - this.updated) * rate);
     this.updated = now;
     this.tokens -= 1;
-    return this.tokens >= 0 ? 0 : Math.ceil(-this.tokens / rate);
+    if (this.tokens >= 0) return 0;
+    const wait = Math.ceil(-this.tokens / rate);
+    if (wait <= MAX_PACE_WAIT_MS) return wait;
+    // A queue longer than that would time the app out, which is a refusal by another name: the
+    // request waits the longest and takes no turn, so the queue does not grow past it.
+    this.tokens += 1;
+    return MAX_PACE_WAIT_MS;
   }
 }
 

@@ -174,7 +174,7 @@ describe('many clients together cannot lock one out of SMS', () => {
     const tel = '13700000041';
     assert.equal((await postFrom(origin, '127.0.3.1', '/app/common/msg', { msgType: 1, tel })).code, 200);
     // Seven addresses, ten wrong tries each (their whole allowance), at once: more than the minute's budget.
-    const wrong = await Promise.all(
+    const burst = Promise.all(
       Array.from({ length: 70 }, (_, i) =>
         postFrom(origin, `127.0.4.${(i % 7) + 1}`, '/app/common/login', {
           username: `1370000${String(100 + i).padStart(4, '0')}`,
@@ -183,7 +183,7 @@ describe('many clients together cannot lock one out of SMS', () => {
         }),
       ),
     );
-    assert.equal(wrong.filter((r) => r.code === 4029).length, 0, 'each attacker stayed within its own allowance');
+    await new Promise((resolve) => setTimeout(resolve, 300));
     const started = Date.now();
     const login = await postFrom(origin, '127.0.3.1', '/app/common/login', {
       username: tel,
@@ -191,16 +191,20 @@ describe('many clients together cannot lock one out of SMS', () => {
       loginType: 2,
     });
     assert.equal(login.code, 200, login.err);
-    assert.ok(Date.now() - started >= 500, 'it waited its turn');
+    const waited = Date.now() - started;
+    const wrong = await burst;
+    assert.equal(wrong.filter((r) => r.code === 4029).length, 0, 'each attacker stayed within its own allowance');
+    assert.ok(waited >= 500 && waited < 4000, `it waited its turn, ${waited} ms`);
   });
 
-  test('the overall pace: the budget at once, then one turn per share of the minute', () => {
+  test('the overall pace: the budget at once, then one turn per share of the minute, never longer than 3 s', () => {
     const pacer = new Pacer(60);
     const t = Date.now();
     const waits = [];
-    for (let i = 0; i < 62; i++) waits.push(pacer.take(t));
+    for (let i = 0; i < 65; i++) waits.push(pacer.take(t));
     assert.deepEqual(waits.slice(0, 60), Array(60).fill(0));
-    assert.deepEqual(waits.slice(60), [1000, 2000]);
+    assert.deepEqual(waits.slice(60), [1000, 2000, 3000, 3000, 3000]);
+    assert.equal(pacer.take(t + 1000), 3000, 'the queue did not grow past three turns');
     assert.equal(pacer.take(t + 10_000), 0, 'ten seconds later the budget has refilled past the queue');
   });
 });
