@@ -154,13 +154,14 @@ export interface FavoriteRow {
   uuid?: string;
 }
 
+/** The counts may come as numbers or as their decimal text. */
 export interface UserAccount {
   balance?: Amount;
-  cardNum?: number;
-  inviteNum?: number;
-  inviteDirectNum?: number;
-  vipNum?: number;
-  vipDirectNum?: number;
+  cardNum?: number | string;
+  inviteNum?: number | string;
+  inviteDirectNum?: number | string;
+  vipNum?: number | string;
+  vipDirectNum?: number | string;
 }
 
 export interface UserSetting {

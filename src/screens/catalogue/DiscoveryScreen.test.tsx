@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Settings } from '../../api/AppConfig';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
-import { DiscoveryScreen } from './DiscoveryScreen';
+import { DiscoveryScreen, TabLabel } from './DiscoveryScreen';
 
 const ALL = Settings.allCoursesCategoryUuid;
 const CATEGORIES = [
@@ -95,5 +96,23 @@ describe('DiscoveryScreen', () => {
     await act(async () => undefined);
     expect(screen.getByText('课程 c-talk')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('gives a tab title the room of the active size, focused or not', () => {
+    const sizes = [true, false].map((focused) => {
+      const { unmount } = render(<TabLabel title="情绪管理" focused={focused} />);
+      const [room, shown] = screen.getAllByText('情绪管理', { includeHiddenElements: true });
+      const result = {
+        room: StyleSheet.flatten(room!.props.style).fontSize,
+        shown: StyleSheet.flatten(shown!.props.style).fontSize,
+      };
+      unmount();
+      return result;
+    });
+    const [active, inactive] = sizes;
+    expect(active!.shown).toBeGreaterThan(inactive!.shown);
+    // the box the tab bar measures is the same in both states, and wide enough for the active title
+    expect(inactive!.room).toBe(active!.shown);
+    expect(active!.room).toBe(active!.shown);
   });
 });

@@ -38,6 +38,28 @@ function CourseList({ courses }: { courses: readonly CourseRow[] }) {
   );
 }
 
+/**
+ * A tab's title over its bar. The tab bar sizes a tab by its unfocused label and lays the focused one
+ * over it, so both take the room of the larger, active title: an invisible copy holds it.
+ */
+export function TabLabel({ title, focused }: { title: string; focused: boolean }) {
+  return (
+    <View style={styles.label}>
+      <View>
+        <Text style={[styles.activeTitle, styles.room]} numberOfLines={1} aria-hidden testID="tab-title-room">
+          {title}
+        </Text>
+        <View style={styles.titleBox}>
+          <Text style={focused ? styles.activeTitle : styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.bar, !focused && styles.noBar]} />
+    </View>
+  );
+}
+
 /** Category tabs over the first ten courses of the chosen category. */
 function DiscoveryScreenContent({ route }: RootScreenProps<'Discovery'>) {
   const tabParam = route.params?.tab;
@@ -102,16 +124,7 @@ function DiscoveryScreenContent({ route }: RootScreenProps<'Discovery'>) {
           const tab = tabs[next];
           if (tab && tab.key !== shown) handleChangeTab(tab);
         }}
-        commonOptions={{
-          label: ({ route: tab, focused }) => (
-            <View style={styles.label}>
-              <Text style={focused ? styles.activeTitle : styles.title} numberOfLines={1}>
-                {tab.title}
-              </Text>
-              <View style={[styles.bar, !focused && styles.noBar]} />
-            </View>
-          ),
-        }}
+        commonOptions={{ label: ({ route: tab, focused }) => <TabLabel title={tab.title} focused={focused} /> }}
         renderScene={({ route: tab }) => (tab.key === shown ? <CourseList courses={courses} /> : null)}
         renderTabBar={(props) => (
           <TabBar
@@ -140,6 +153,16 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', paddingHorizontal: 24 * UW },
   label: { alignItems: 'center' },
+  room: { opacity: 0 },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontSize: 30 * UW, color: '#939393' },
   activeTitle: { fontSize: 32 * UW, color: '#FFBE20' },
   bar: { width: 60 * UW, height: 4 * UW, marginTop: 8 * UW, backgroundColor: '#FFBE20' },

@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { statusBar } from '../../platform/statusBar';
 import { renderStack } from '../../testing/navigationHarness';
 import { SAMPLE_SUMMARY, SAMPLE_TIME, SAMPLE_TITLE } from './components/MessageCard';
 import { MessageScreen, TabBar, TAB_WIDTH } from './MessageScreen';
@@ -36,6 +37,25 @@ describe('the message centre', () => {
     await user.press(within(rows[0]).getByTestId('message-card'));
     expect(view.stack()).toEqual(['Main', 'Message']);
     await act(async () => undefined);
+  });
+
+  it('asks the status bar for its white, dark-text look, shown, each time it gains focus', async () => {
+    const asked: string[] = [];
+    for (const name of ['setStyle', 'setTranslucent', 'setBackgroundColor', 'setHidden'] as const) {
+      jest.spyOn(statusBar, name).mockImplementation((value: unknown) => {
+        asked.push(`${name} ${String(value)}`);
+      });
+    }
+    const view = await open();
+    const look = ['setStyle dark-content', 'setTranslucent false', 'setBackgroundColor #fff', 'setHidden false'];
+    expect([...asked].sort()).toEqual([...look].sort());
+    asked.length = 0;
+    // a screen above it, then back: the bar is set again
+    act(() => view.navigation.navigate('About'));
+    expect(asked).toEqual([]);
+    act(() => view.navigation.goBack());
+    expect([...asked].sort()).toEqual([...look].sort());
+    jest.restoreAllMocks();
   });
 
   it.each([

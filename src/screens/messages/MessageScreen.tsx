@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SceneMap, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 
+import { setStatusBar } from '../../components/Common/setStatusBar';
 import { deviceWidth, RPX, UW } from '../../components/Common/theme';
 import { statusBar } from '../../platform/statusBar';
 import type { RootScreenProps } from '../../router/routes';
@@ -47,14 +48,13 @@ export function TabBar({
   );
 }
 
-export function MessageScreen(_props: RootScreenProps<'Message'>) {
+function MessageScreenContent(_props: RootScreenProps<'Message'>) {
   const [index, setIndex] = useState(0);
 
+  // A screen before it may have hidden the bar; the wrapper below sets its look.
   useFocusEffect(
     useCallback(() => {
       statusBar.setHidden(false);
-      statusBar.setBackgroundColor('#fff');
-      statusBar.setStyle('dark-content');
     }, []),
   );
 
@@ -69,6 +69,8 @@ export function MessageScreen(_props: RootScreenProps<'Message'>) {
     />
   );
 }
+
+export const MessageScreen = setStatusBar({ barStyle: 'dark-content', backgroundColor: '#fff' })(MessageScreenContent);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },

@@ -106,6 +106,15 @@ describe('the profile by role', () => {
     expect(team).toHaveTextContent(/5人直邀人数4个直邀VIP数9人邀约总数6个VIP总数/);
   });
 
+  it('shows counts sent as their text, and 0 for a missing or unreadable one', async () => {
+    http.reply('/app/user/count', {
+      body: envelope(200, { balance: '3.20', cardNum: '5', inviteNum: '9', inviteDirectNum: 'n/a', vipNum: '6' }),
+    });
+    await open('agent');
+    expect(screen.getByRole('button', { name: '我的卡库 5' })).toBeOnTheScreen();
+    expect(screen.getByTestId('team-summary-card')).toHaveTextContent(/0人直邀人数0个直邀VIP数9人邀约总数6个VIP总数/);
+  });
+
   it('reads " 元" before the counts arrive and keeps the counts after a failed pull-down', async () => {
     http.reply('/app/user/count', [{ body: envelope(500, undefined, '服务繁忙') }, { body: envelope(200, COUNTS) }]);
     await open('user');

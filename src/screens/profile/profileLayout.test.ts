@@ -82,7 +82,19 @@ describe('toFigures', () => {
       { balance: '0.10', cardNum: 0, inviteNum: 7 },
     ],
     [{}, { balance: '0', cardNum: 0, inviteNum: 0 }],
-    [{ cardNum: '5' as unknown as number }, { balance: '0', cardNum: 0, inviteNum: 0 }],
+    // counts sent as their text are the numbers they name; other texts and values count as 0
+    [
+      { cardNum: '5', inviteNum: ' 12 ', vipNum: '0', vipDirectNum: '3.0' },
+      { cardNum: 5, inviteNum: 12, vipNum: 0, vipDirectNum: 3 },
+    ],
+    [
+      { cardNum: '', inviteNum: '五', inviteDirectNum: '5人', vipNum: '-2', vipDirectNum: null as unknown as number },
+      { cardNum: 0, inviteNum: 0, inviteDirectNum: 0, vipNum: 0, vipDirectNum: 0 },
+    ],
+    [
+      { cardNum: Number.NaN, inviteNum: true as unknown as number },
+      { cardNum: 0, inviteNum: 0 },
+    ],
   ])('%j', (data, expected) => {
     expect(toFigures(data)).toMatchObject(expected);
   });

@@ -90,15 +90,22 @@ export const EMPTY_FIGURES: AccountFigures = {
   vipDirectNum: 0,
 };
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const NUMERAL = /^\d+(\.\d+)?$/;
+
+/** A count as a number or as its decimal text ("5"); anything else is 0. */
+function count(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && NUMERAL.test(value.trim())) return Number(value.trim());
+  return 0;
+}
 
 export function toFigures(data: {
   balance?: string | number;
-  cardNum?: number;
-  inviteNum?: number;
-  inviteDirectNum?: number;
-  vipNum?: number;
-  vipDirectNum?: number;
+  cardNum?: number | string;
+  inviteNum?: number | string;
+  inviteDirectNum?: number | string;
+  vipNum?: number | string;
+  vipDirectNum?: number | string;
 }): AccountFigures {
   const { balance } = data;
   return {

@@ -34,7 +34,8 @@ export function BannerCarousel({ banners, offset }: BannerCarouselProps) {
   const [current, setCurrent] = useState(0);
   const width = deviceWidth;
 
-  const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+  // Followed on every scroll: the browser sends neither drag-end nor momentum events.
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setCurrent(pageAt(event.nativeEvent.contentOffset.x, width, banners.length));
 
   return (
@@ -46,10 +47,8 @@ export function BannerCarousel({ banners, offset }: BannerCarouselProps) {
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
           useNativeDriver: animation.useNativeDriver,
+          listener: handleScroll,
         })}
-        onMomentumScrollEnd={handleScrollEnd}
-        // the browser ends a swipe without momentum events
-        onScrollEndDrag={handleScrollEnd}
       >
         {banners.map((banner, index) => {
           const range = [(index - 1) * width, index * width, (index + 1) * width];
@@ -76,7 +75,12 @@ export function BannerCarousel({ banners, offset }: BannerCarouselProps) {
       </Animated.ScrollView>
       <View style={styles.dots} pointerEvents="none">
         {banners.map((_, index) => (
-          <View key={index} style={[styles.dot, index === current ? styles.dotCurrent : styles.dotOther]} />
+          <View
+            key={index}
+            style={[styles.dot, index === current ? styles.dotCurrent : styles.dotOther]}
+            testID="banner-dot"
+            aria-selected={index === current}
+          />
         ))}
       </View>
     </View>

@@ -39,7 +39,8 @@ export function CategoryStrip() {
   useRecoveryRetry(categories.length === 0, load);
 
   const cut = pages(categories, STRIP_PAGE_SIZE);
-  const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+  // Followed on every scroll: the browser sends neither drag-end nor momentum events.
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setCurrent(pageAt(event.nativeEvent.contentOffset.x, deviceWidth, cut.length));
 
   if (cut.length === 0) return <View style={styles.strip} />;
@@ -49,8 +50,8 @@ export function CategoryStrip() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={handleScrollEnd}
-        onScrollEndDrag={handleScrollEnd}
+        scrollEventThrottle={16}
+        onScroll={handleScroll}
       >
         {cut.map((page, index) => (
           <View key={index} style={styles.page} testID="category-page">
@@ -78,6 +79,7 @@ export function CategoryStrip() {
             key={index}
             style={[styles.bar, index === current ? null : styles.barOther]}
             testID="category-page-bar"
+            aria-selected={index === current}
           />
         ))}
       </View>
@@ -87,8 +89,8 @@ export function CategoryStrip() {
 
 const styles = StyleSheet.create({
   strip: { minHeight: 150 * UW, paddingBottom: 20 * UW },
-  // five 150 UW items fill the width, so a short last page keeps its items in the same slots
-  page: { width: deviceWidth, flexDirection: 'row', justifyContent: 'flex-start' },
+  // five 150 UW items fill the width; fewer share it with even gaps
+  page: { width: deviceWidth, flexDirection: 'row', justifyContent: 'space-evenly' },
   item: { width: 150 * UW, height: 150 * UW, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 74 * UW, height: 74 * UW, borderRadius: 10 * UW },
   title: { marginTop: 12 * UW, fontSize: 24 * UW, color: '#333' },
