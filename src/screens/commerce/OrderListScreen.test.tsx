@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { Toast } from '../../components/Common/Toast';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
-import { OrderListScreen, REFRESH_INDICATOR_MS } from './OrderListScreen';
+import { OrderListScreen } from './OrderListScreen';
 
 const CREATED = new Date(2026, 11, 20, 14, 3, 9).getTime();
 const PAID = new Date(2026, 11, 20, 14, 4, 10).getTime();
@@ -103,7 +103,7 @@ describe('OrderListScreen', () => {
     expect(screen.getAllByTestId('order-row')).toHaveLength(3);
     expect(screen.getByText('服务繁忙')).toBeOnTheScreen();
     expect(refreshControl().props.refreshing).toBe(true);
-    act(() => jest.advanceTimersByTime(REFRESH_INDICATOR_MS - 1));
+    act(() => jest.advanceTimersByTime(999));
     expect(refreshControl().props.refreshing).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(refreshControl().props.refreshing).toBe(false);

@@ -8,7 +8,7 @@ import { rootStore } from '../../store/RootStore';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
 import { WeChat } from '../../utils/wechat/WeChat';
-import { InviteScreen, POSTER_CAPTURE_DELAY_MS, QR_PLACEHOLDER } from './InviteScreen';
+import { InviteScreen, QR_PLACEHOLDER } from './InviteScreen';
 
 const QR = 'http://localhost:8080/app/common/qr/abc.png';
 
@@ -61,10 +61,10 @@ describe('the invitation poster', () => {
   it('is captured once, 1000 ms after the QR code has drawn, and that capture is what the sheet saves', async () => {
     await open();
     // The address alone is not enough: the picture must be on the poster.
-    await act(async () => jest.advanceTimersByTime(POSTER_CAPTURE_DELAY_MS * 3));
+    await act(async () => jest.advanceTimersByTime(3000));
     expect(capture).not.toHaveBeenCalled();
     act(qrDrawn);
-    await act(async () => jest.advanceTimersByTime(POSTER_CAPTURE_DELAY_MS - 1));
+    await act(async () => jest.advanceTimersByTime(999));
     expect(capture).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(capture).toHaveBeenCalledTimes(1);
@@ -81,7 +81,7 @@ describe('the invitation poster', () => {
     const shared = jest.spyOn(WeChat, 'shareToTimeline').mockResolvedValue();
     await open();
     act(qrDrawn);
-    await act(async () => jest.advanceTimersByTime(POSTER_CAPTURE_DELAY_MS));
+    await act(async () => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '朋友圈' })));
     expect(shared).toHaveBeenCalledWith({
@@ -106,7 +106,7 @@ describe('the invitation poster', () => {
     await open();
     expect(qrSource()).toEqual({ uri: QR_PLACEHOLDER });
     act(qrDrawn);
-    await act(async () => jest.advanceTimersByTime(POSTER_CAPTURE_DELAY_MS * 3));
+    await act(async () => jest.advanceTimersByTime(3000));
     expect(capture).not.toHaveBeenCalled();
 
     await act(async () => fireEvent(screen.getByRole('button', { name: '邀请海报，长按保存到相册' }), 'longPress'));

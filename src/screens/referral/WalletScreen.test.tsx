@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { AppConfig } from '../../api/AppConfig';
 import { Dialog } from '../../components/Common/Dialog';
@@ -53,6 +54,28 @@ describe('the wallet', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(text('wallet-balance')).toBe('￥3.77'));
     expect(text('wallet-total')).toBe('￥5.00');
+  });
+
+  it('shows the pull-down indicator for 1000 ms whatever the answer, and loads again', async () => {
+    serve(
+      { balance: '5.00', drawMoney: '0', drawTotalMoney: '0' },
+      { balance: '3.77', drawMoney: '0', drawTotalMoney: '0' },
+    );
+    await open();
+    jest.useFakeTimers();
+    try {
+      const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+      await act(async () => control().onRefresh());
+      expect(control().refreshing).toBe(true);
+      expect(text('wallet-balance')).toBe('￥3.77');
+      await act(async () => jest.advanceTimersByTime(999));
+      expect(control().refreshing).toBe(true);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(control().refreshing).toBe(false);
+      expect(http.requests).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps its figures when the service fails', async () => {

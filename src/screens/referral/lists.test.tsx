@@ -8,7 +8,6 @@ import * as links from '../../utils/openUrl';
 import { parseTime } from '../../utils/time';
 import { IncomeScreen } from './IncomeScreen';
 import { TeamScreen } from './TeamScreen';
-import { REFRESH_INDICATOR_MS } from './useTimedRefresh';
 import { WithdrawListScreen } from './WithdrawListScreen';
 import { REFUSED_COLOUR } from './withdrawStatus';
 
@@ -164,20 +163,24 @@ describe('the withdrawal records', () => {
 });
 
 describe('pull-down refresh', () => {
-  it('shows the indicator for a fixed second whatever the answer, and loads again', async () => {
+  it.each([
+    ['Team', TeamScreen, '/app/user/team'],
+    ['Income', IncomeScreen, '/app/record/water'],
+    ['WithdrawList', WithdrawListScreen, '/app/record/withdrawal'],
+  ] as const)('%s shows the indicator for 1000 ms whatever the answer, and loads again', async (name, Screen, path) => {
     jest.useFakeTimers();
     try {
-      http = installHttpAdapter({ '/app/record/withdrawal': { body: envelope(200, { data: [] }) } });
-      const { UNSAFE_getByType } = renderStack([{ name: 'WithdrawList' }], { WithdrawList: WithdrawListScreen });
+      http = installHttpAdapter({ [path]: { body: envelope(200, { data: [] }) } });
+      const { UNSAFE_getByType } = renderStack([{ name }], { [name]: Screen });
       await act(async () => undefined);
       const indicator = () => UNSAFE_getByType(RefreshControl).props.refreshing;
       await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
       expect(indicator()).toBe(true);
-      await act(async () => jest.advanceTimersByTime(REFRESH_INDICATOR_MS - 1));
+      await act(async () => jest.advanceTimersByTime(999));
       expect(indicator()).toBe(true);
       await act(async () => jest.advanceTimersByTime(1));
       expect(indicator()).toBe(false);
-      expect(http.requests.filter((request) => request.path === '/app/record/withdrawal')).toHaveLength(2);
+      expect(http.requests.filter((request) => request.path === path)).toHaveLength(2);
     } finally {
       jest.useRealTimers();
     }

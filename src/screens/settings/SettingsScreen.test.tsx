@@ -10,7 +10,10 @@ import { renderStack } from '../../testing/navigationHarness';
 import { AppStorage } from '../../utils/AppStorage';
 import { WeChat } from '../../utils/wechat/WeChat';
 import { WechatError } from '../../utils/wechat/WechatError';
-import { SettingsScreen, WIFI_PROMPT } from './SettingsScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+// the system's own text, with its space between "超" and "额"
+const WIFI_PROMPT = '非WiFi环境下载，可能会导致超 额流量，确定开启？';
 
 const RECORD: SessionRecord = {
   token: 'tok',
