@@ -2,6 +2,7 @@ import { DatePicker } from '@quidone/react-native-wheel-picker';
 import { StyleSheet, View } from 'react-native';
 
 import { UW } from '../../../components/Common/theme';
+import { wheelList } from '../../../platform/wheelList';
 import { BottomSheet } from './BottomSheet';
 
 export interface BirthdaySheetProps {
@@ -26,6 +27,9 @@ export function BirthdaySheet({ visible, date, maxDate, onChange, onConfirm, onC
           locale="zh"
           enableScrollByTapOnItem
           onDateChanged={({ date: picked }) => onChange(picked)}
+          renderYear={() => <DatePicker.Year {...column} />}
+          renderMonth={() => <DatePicker.Month {...column} />}
+          renderDate={() => <DatePicker.Date {...column} />}
         />
       </View>
     </BottomSheet>
@@ -35,4 +39,8 @@ export function BirthdaySheet({ visible, date, maxDate, onChange, onConfirm, onC
 const styles = StyleSheet.create({
   // userSelect is honoured by the browser only; the phone ignores it.
   wheel: { paddingVertical: 20 * UW, userSelect: 'none' },
+  // the three columns share the sheet's width instead of their fixed default widths
+  column: { flex: 1 },
 });
+
+const column = { width: 'auto', style: styles.column, renderList: wheelList } as const;
