@@ -39,7 +39,7 @@ const nativePatterns = [
 // Facilities that react-native itself exports; the same rule holds for them.
 const reactNativeFacilities = {
   name: 'react-native',
-  importNames: ['BackHandler', 'StatusBar', 'Platform', 'PermissionsAndroid', 'Linking', 'Clipboard'],
+  importNames: ['BackHandler', 'StatusBar', 'Platform', 'PermissionsAndroid', 'Linking', 'Clipboard', 'RefreshControl'],
   message: 'use its src/platform adapter',
 };
 

@@ -1,5 +1,6 @@
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
+import { PullRefreshControl } from '../../platform/pullRefresh';
 import { globalColor } from './theme';
 
 /**
@@ -7,5 +8,5 @@ import { globalColor } from './theme';
  * hands its indicator (the list itself on Android, its frame) passes straight through.
  */
 export function AccentRefreshControl(props: RefreshControlProps) {
-  return <RefreshControl colors={[globalColor.mainColor]} tintColor={globalColor.mainColor} {...props} />;
+  return <PullRefreshControl colors={[globalColor.mainColor]} tintColor={globalColor.mainColor} {...props} />;
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { orderList, ORDER_TYPE_COURSE } from '../../api/endpoints/orders';
 import type { OrderRow } from '../../api/types';
@@ -9,6 +9,7 @@ import { EmptyView } from '../../components/Common/EmptyView';
 import { Loading } from '../../components/Common/Loading';
 import { setStatusBar } from '../../components/Common/setStatusBar';
 import { globalColor, RPX, UW } from '../../components/Common/theme';
+import { PullRefreshControl } from '../../platform/pullRefresh';
 import { NavigationService } from '../../router/NavigationService';
 import type { RootScreenProps } from '../../router/routes';
 import { OrderThumbnail } from './components/OrderThumbnail';
@@ -95,7 +96,7 @@ const OrderListContent = observer(function OrderListScreen(_props: RootScreenPro
       renderItem={({ item }) => <OrderListRow order={item} />}
       ListEmptyComponent={loaded ? <EmptyView /> : null}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[globalColor.mainColor]} />
+        <PullRefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[globalColor.mainColor]} />
       }
     />
   );

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppConfig } from '../../api/AppConfig';
 import { userAccount } from '../../api/endpoints/personal';
@@ -10,6 +10,7 @@ import { Loading } from '../../components/Common/Loading';
 import { globalColor, UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { clipboard } from '../../platform/clipboard';
+import { PullRefreshControl } from '../../platform/pullRefresh';
 import { statusBar } from '../../platform/statusBar';
 import { NavigationService } from '../../router/NavigationService';
 import { useStores } from '../../store/StoreContext';
@@ -117,7 +118,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullDownRefresh} />}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={pullDownRefresh} />}
         testID="profile-screen"
       >
         <LinearGradient

@@ -1,10 +1,11 @@
 import { useLayoutEffect } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { cashflow } from '../../api/endpoints/earnings';
 import type { CashflowRow } from '../../api/types';
 import { EmptyView } from '../../components/Common/EmptyView';
 import { globalColor, RPX, UW } from '../../components/Common/theme';
+import { PullRefreshControl } from '../../platform/pullRefresh';
 import type { RootScreenProps } from '../../router/routes';
 import { parseTime } from '../../utils/time';
 import { cashflowLook } from './cashflowKinds';
@@ -30,7 +31,7 @@ export function IncomeScreen({ navigation }: RootScreenProps<'Income'>) {
       renderItem={({ item }) => <Movement row={item} />}
       ListEmptyComponent={<EmptyView />}
       contentContainerStyle={rows.length === 0 ? styles.emptyContent : null}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }

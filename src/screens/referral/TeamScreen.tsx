@@ -1,9 +1,10 @@
-import { FlatList, Image, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { myTeam } from '../../api/endpoints/earnings';
 import type { TeamRow } from '../../api/types';
 import { EmptyView } from '../../components/Common/EmptyView';
 import { globalColor, RPX, UW } from '../../components/Common/theme';
+import { PullRefreshControl } from '../../platform/pullRefresh';
 import { openUrl } from '../../utils/openUrl';
 import { teamTag } from './teamTag';
 import { useFocusedList } from './useFocusedList';
@@ -20,7 +21,7 @@ export function TeamScreen() {
       renderItem={({ item }) => <Member row={item} />}
       ListEmptyComponent={<EmptyView title="无数据" />}
       contentContainerStyle={rows.length === 0 ? styles.emptyContent : null}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { wallet } from '../../api/endpoints/earnings';
 import type { Amount } from '../../api/types';
@@ -9,6 +9,7 @@ import { ListRow } from '../../components/Common/ListRow';
 import { Loading } from '../../components/Common/Loading';
 import { OutlineButton } from '../../components/Common/OutlineButton';
 import { globalColor, UW } from '../../components/Common/theme';
+import { PullRefreshControl } from '../../platform/pullRefresh';
 import { NavigationService } from '../../router/NavigationService';
 import type { RootScreenProps } from '../../router/routes';
 import { HeaderLink } from './components/HeaderLink';
@@ -67,7 +68,7 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
     <ScrollView
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingTop: headerHeight + 20 * UW }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <WalletCard
         availablebWithdraw={figures.balance}

@@ -1,10 +1,11 @@
 import { useLayoutEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { withdrawList } from '../../api/endpoints/earnings';
 import type { WithdrawRow } from '../../api/types';
 import { EmptyView } from '../../components/Common/EmptyView';
 import { globalColor, RPX, UW } from '../../components/Common/theme';
+import { PullRefreshControl } from '../../platform/pullRefresh';
 import type { RootScreenProps } from '../../router/routes';
 import { parseTime } from '../../utils/time';
 import { HeaderLink } from './components/HeaderLink';
@@ -30,7 +31,7 @@ export function WithdrawListScreen({ navigation }: RootScreenProps<'WithdrawList
       renderItem={({ item }) => <Withdrawal row={item} />}
       ListEmptyComponent={<EmptyView />}
       contentContainerStyle={rows.length === 0 ? styles.emptyContent : null}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }
