@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { Toast } from '../../components/Common/Toast';
+import { fullscreen } from '../../platform/fullscreen';
 import { rootStore } from '../../store/RootStore';
 import { fakePlayers, lastFakePlayer } from '../../testing/fakeVideo';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
@@ -192,6 +193,34 @@ describe('full screen', () => {
     act(() => view.ref.current!.updateLayout(400, 225, false));
     await view.user.press(screen.getByRole('button', { name: '返回' }));
     expect(view.callbacks.onTapBackButton).toHaveBeenCalledTimes(1);
+  });
+
+  it('a trial that ends in full screen keeps the back button above the overlay, and it leaves full screen', async () => {
+    const exit = jest.spyOn(fullscreen, 'exit').mockImplementation(() => undefined);
+    const view = await open();
+    await view.start(PREVIEW);
+    act(() => view.ref.current!.updateLayout(800, 400, true));
+    // the controls hide while the clip plays on; the overlay then covers the tap layer
+    await view.user.press(screen.getByTestId('video-tap-layer'));
+    expect(screen.queryByTestId('control-bar')).toBeNull();
+    act(() => view.player.end());
+    // drawn after the overlay among the player's layers, so on top of it
+    const layers = screen
+      .getByTestId('video-player')
+      .findAll(
+        (node) => typeof node.type === 'string' && /^(trial-overlay|full-screen-top-bar)$/.test(node.props.testID),
+      )
+      .map((node) => node.props.testID);
+    expect(layers).toEqual(['trial-overlay', 'full-screen-top-bar']);
+    const topBar = screen.getByTestId('full-screen-top-bar');
+    await view.user.press(within(topBar).getByRole('button', { name: '返回' }));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(view.callbacks.onTapBackButton).not.toHaveBeenCalled();
+    // back in portrait the overlay keeps its whole area, as before
+    act(() => view.ref.current!.updateLayout(400, 225, false));
+    expect(screen.queryByTestId('full-screen-top-bar')).toBeNull();
+    expect(screen.getByTestId('trial-overlay')).toBeOnTheScreen();
+    exit.mockRestore();
   });
 });
 

@@ -262,16 +262,6 @@ export const VideoPlayer = observer(function VideoPlayer({
         </View>
       ) : null}
 
-      {isShowControl && isFullScreen ? (
-        <View style={styles.topBar}>
-          <LinearGradient colors={SHADOW_DOWN} style={StyleSheet.absoluteFill} pointerEvents="none" />
-          <IconButton icon={ICONS.back} label="返回" onPress={handleBack} />
-          <Text style={styles.title} numberOfLines={1}>
-            {videoTitle}
-          </Text>
-        </View>
-      ) : null}
-
       {isShowControl && !isFullScreen ? (
         <TouchableOpacity
           style={styles.loneBack}
@@ -307,6 +297,17 @@ export const VideoPlayer = observer(function VideoPlayer({
               buttonStyle={styles.trialButtonBox}
             />
           </View>
+        </View>
+      ) : null}
+
+      {/* Above the end-of-trial overlay, so that full screen can always be left from it. */}
+      {isFullScreen && (isShowControl || trialEnded) ? (
+        <View style={styles.topBar} testID="full-screen-top-bar">
+          <LinearGradient colors={SHADOW_DOWN} style={StyleSheet.absoluteFill} pointerEvents="none" />
+          <IconButton icon={ICONS.back} label="返回" onPress={handleBack} />
+          <Text style={styles.title} numberOfLines={1}>
+            {videoTitle}
+          </Text>
         </View>
       ) : null}
     </View>
