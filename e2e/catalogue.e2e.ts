@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, openWithToken, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
 import { startService } from './support/service';
+import { swipeLeft } from './support/touch';
 
 test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
 
@@ -121,6 +122,22 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('discovery-list').getByText('青春期孩子的心理变化')).toBeVisible();
   });
 
+  test('the carousel dots and the strip bars follow a swipe', async ({ page, service }) => {
+    await openHome(page, service.origin);
+    const selected = (testId: string) =>
+      page.getByTestId(testId).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-selected')));
+    await expect.poll(() => selected('banner-dot')).toEqual(['true', 'false', 'false', 'false', 'false']);
+    await swipeLeft(page, page.getByTestId('banner-carousel'));
+    await expect.poll(() => selected('banner-dot')).toEqual(['false', 'true', 'false', 'false', 'false']);
+    await swipeLeft(page, page.getByTestId('banner-carousel'));
+    await expect.poll(() => selected('banner-dot')).toEqual(['false', 'false', 'true', 'false', 'false']);
+
+    await expect.poll(() => selected('category-page-bar')).toEqual(['true', 'false']);
+    await swipeLeft(page, page.getByTestId('category-strip'));
+    await expect.poll(() => selected('category-page-bar')).toEqual(['false', 'true']);
+    await expect(page.getByTestId('category-strip').getByRole('button', { name: '精品课程' })).toBeInViewport();
+  });
+
   test('with the service stopped, a refresh shows the error and the page keeps what it shows', async ({ page }) => {
     const own = await startService({ LUMORA_SMS_COOLDOWN: '0' });
     try {
@@ -138,6 +155,30 @@ test.describe('the home tab', () => {
     } finally {
       await own.stop();
     }
+  });
+});
+
+test.describe('the discovery tabs', () => {
+  /** The titles of the tabs that the tab bar cuts short, as the user sees them drawn. */
+  const cutTitles = (page: Page) =>
+    page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.flatMap((tab) =>
+        [...tab.querySelectorAll<HTMLElement>('[dir], div')]
+          .filter((node) => node.childElementCount === 0 && node.textContent && !node.closest('[aria-hidden="true"]'))
+          .filter((node) => getComputedStyle(node).opacity !== '0' && node.scrollWidth > node.clientWidth + 0.5)
+          .map((node) => node.textContent),
+      ),
+    );
+
+  test('show every title whole, the active one included', async ({ page, service }) => {
+    await openAddress(page, service.origin, '/discovery');
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Discovery']);
+    const first = page.getByRole('tab').first();
+    await expect(first).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => cutTitles(page)).toEqual([]);
+    await page.getByRole('tab', { name: '情绪管理' }).click();
+    await expect(page.getByRole('tab', { name: '情绪管理' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => cutTitles(page)).toEqual([]);
   });
 });
 
