@@ -164,8 +164,14 @@ test.describe('the discovery tabs', () => {
     page.getByRole('tab').evaluateAll((tabs) =>
       tabs.flatMap((tab) =>
         [...tab.querySelectorAll<HTMLElement>('[dir], div')]
-          .filter((node) => node.childElementCount === 0 && node.textContent && !node.closest('[aria-hidden="true"]'))
-          .filter((node) => getComputedStyle(node).opacity !== '0' && node.scrollWidth > node.clientWidth + 0.5)
+          .filter((node) => node.childElementCount === 0 && node.textContent)
+          .filter((node) => {
+            // the tab bar keeps a transparent copy of each label for the other state
+            for (let up: HTMLElement | null = node; up && up !== tab; up = up.parentElement) {
+              if (getComputedStyle(up).opacity === '0') return false;
+            }
+            return node.scrollWidth > node.clientWidth + 0.5;
+          })
           .map((node) => node.textContent),
       ),
     );

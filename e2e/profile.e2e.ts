@@ -236,6 +236,43 @@ test('the birthday and the area stay after a reload', async ({ page, service }) 
   await expect(row(page, '地区')).toContainText('浙江省杭州市西湖区');
 });
 
+/** What each column of the birthday wheel shows in its selection band, and how much of the sheet the wheel spans. */
+async function wheelShows(page: Page) {
+  return page.getByTestId('birthday-sheet').evaluate((sheet) => {
+    const columns = [...sheet.querySelectorAll<HTMLElement>('*')].filter((node) =>
+      ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+    );
+    const band = (column: HTMLElement) => {
+      const box = column.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit && column.contains(hit) && hit.childElementCount === 0 ? (hit.textContent ?? '') : '';
+    };
+    const spanned = columns.reduce((sum, column) => sum + column.getBoundingClientRect().width, 0);
+    return { days: columns.map(band), share: Math.round((spanned / sheet.getBoundingClientRect().width) * 100) };
+  });
+}
+
+const monthName = (page: Page, month: number) =>
+  page.evaluate((m) => new Intl.DateTimeFormat('zh', { month: 'long' }).format(new Date(2000, m - 1, 1)), month);
+
+for (const [who, username, name, stored, day] of [
+  ['without a birthday', USER, '王爸爸', '未设置', [1970, 1, 1]],
+  ['with a birthday', MEMBER, '林妈妈', '1990-03-08', [1990, 3, 8]],
+] as const) {
+  test(`the birthday wheel opens on its day across the sheet, for a user ${who}`, async ({ page, service }) => {
+    await openProfile(page, service, username);
+    await button(page, name).click();
+    await expect(row(page, '出生日期')).toContainText(stored);
+    await row(page, '出生日期').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    const [year, month, date] = day;
+    const monthText = await monthName(page, month);
+    await expect.poll(() => wheelShows(page)).toEqual({ days: [String(year), monthText, String(date)], share: 100 });
+    // opening the wheel picks nothing
+    await expect(row(page, '出生日期')).toContainText(stored);
+  });
+}
+
 test('the message centre opens on the system messages and moves to mine', async ({ page, service }) => {
   await openProfile(page, service, USER);
   await page.getByRole('tab', { name: '课程首页' }).click();

@@ -177,6 +177,30 @@ test.describe('video lessons', () => {
     await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('Detail');
   });
 
+  test('a preview that ends in full screen can be left by the back button above the overlay', async ({
+    page,
+    service,
+  }) => {
+    const { course } = await openCourse(page, service);
+    await expect.poll(() => source(page)).toContain(new URL(course.lessons[0]!.freeUrl).pathname);
+    await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await page.getByRole('button', { name: '全屏' }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    // straight to the last moment of the clip
+    await video(page).evaluate((v) => {
+      const media = v as HTMLVideoElement;
+      media.currentTime = Math.max(0, media.duration - 0.3);
+    });
+    await expect(page.getByText('试看已结束')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: '开通VIP' })).toBeVisible();
+    // the click lands only on what is drawn on top at that point
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(false);
+    await expect(page.getByRole('tab', { name: '小节目录' })).toBeVisible();
+    await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('Detail');
+    await expect(page.getByText('试看已结束')).toBeVisible();
+  });
+
   test('the like and keep marks change their counters and survive a reload', async ({ page, service }) => {
     const { course } = await openCourse(page, service);
     const before = course.lessons[0]!.likeCount;
