@@ -124,17 +124,20 @@ test.describe('the home tab', () => {
 
   test('the carousel dots and the strip bars follow a swipe', async ({ page, service }) => {
     await openHome(page, service.origin);
+    // the current one is drawn opaque, or nearly: the others fade
     const selected = (testId: string) =>
-      page.getByTestId(testId).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-selected')));
-    await expect.poll(() => selected('banner-dot')).toEqual(['true', 'false', 'false', 'false', 'false']);
+      page
+        .getByTestId(testId)
+        .evaluateAll((nodes) => nodes.map((node) => Number(getComputedStyle(node).opacity) > 0.9));
+    await expect.poll(() => selected('banner-dot')).toEqual([true, false, false, false, false]);
     await swipeLeft(page, page.getByTestId('banner-carousel'));
-    await expect.poll(() => selected('banner-dot')).toEqual(['false', 'true', 'false', 'false', 'false']);
+    await expect.poll(() => selected('banner-dot')).toEqual([false, true, false, false, false]);
     await swipeLeft(page, page.getByTestId('banner-carousel'));
-    await expect.poll(() => selected('banner-dot')).toEqual(['false', 'false', 'true', 'false', 'false']);
+    await expect.poll(() => selected('banner-dot')).toEqual([false, false, true, false, false]);
 
-    await expect.poll(() => selected('category-page-bar')).toEqual(['true', 'false']);
+    await expect.poll(() => selected('category-page-bar')).toEqual([true, false]);
     await swipeLeft(page, page.getByTestId('category-strip'));
-    await expect.poll(() => selected('category-page-bar')).toEqual(['false', 'true']);
+    await expect.poll(() => selected('category-page-bar')).toEqual([false, true]);
     await expect(page.getByTestId('category-strip').getByRole('button', { name: '精品课程' })).toBeInViewport();
   });
 

@@ -79,7 +79,6 @@ export function BannerCarousel({ banners, offset }: BannerCarouselProps) {
             key={index}
             style={[styles.dot, index === current ? styles.dotCurrent : styles.dotOther]}
             testID="banner-dot"
-            aria-selected={index === current}
           />
         ))}
       </View>

@@ -79,7 +79,6 @@ export function CategoryStrip() {
             key={index}
             style={[styles.bar, index === current ? null : styles.barOther]}
             testID="category-page-bar"
-            aria-selected={index === current}
           />
         ))}
       </View>

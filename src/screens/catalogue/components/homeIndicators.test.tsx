@@ -13,7 +13,9 @@ const category = (n: number) => ({ uuid: `c${n}`, title: `分类${n}`, icon: `/i
 const scrollTo = (view: ReturnType<typeof screen.UNSAFE_getByType>, x: number) =>
   fireEvent.scroll(view, { nativeEvent: { contentOffset: { x, y: 0 } } });
 
-const selected = (testId: string) => screen.getAllByTestId(testId).map((node) => node.props['aria-selected']);
+// the current one is drawn opaque, or nearly: the others fade
+const selected = (testId: string) =>
+  screen.getAllByTestId(testId).map((node) => (StyleSheet.flatten(node.props.style).opacity ?? 1) > 0.9);
 
 describe('the home indicators follow a swipe', () => {
   it('moves the carousel dot with the scroll offset', () => {
