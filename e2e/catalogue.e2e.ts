@@ -166,7 +166,7 @@ test.describe('the discovery tabs', () => {
   const cutTitles = (page: Page) =>
     page.getByRole('tab').evaluateAll((tabs) =>
       tabs.flatMap((tab) =>
-        [...tab.querySelectorAll<HTMLElement>('[dir], div')]
+        Array.from(tab.querySelectorAll<HTMLElement>('[dir], div'))
           .filter((node) => node.childElementCount === 0 && node.textContent)
           .filter((node) => {
             // the tab bar keeps a transparent copy of each label for the other state

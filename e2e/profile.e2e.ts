@@ -239,7 +239,7 @@ test('the birthday and the area stay after a reload', async ({ page, service }) 
 /** What each column of the birthday wheel shows in its selection band, and how much of the sheet the wheel spans. */
 async function wheelShows(page: Page) {
   return page.getByTestId('birthday-sheet').evaluate((sheet) => {
-    const columns = [...sheet.querySelectorAll<HTMLElement>('*')].filter((node) =>
+    const columns = Array.from(sheet.querySelectorAll<HTMLElement>('*')).filter((node) =>
       ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
     );
     const band = (column: HTMLElement) => {

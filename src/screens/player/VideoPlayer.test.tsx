@@ -42,6 +42,8 @@ async function open(props: Partial<VideoPlayerProps> = {}) {
   return { ...view, ref, player, callbacks, user, start };
 }
 
+type Layer = { type: unknown; props: { testID: string } };
+
 const reports = () => http.requests.filter((r) => r.path === '/app/video/upload').map((r) => r.body);
 
 it('idle: dimmed, the centre play button and 00:00:00 labels', async () => {
@@ -208,9 +210,10 @@ describe('full screen', () => {
     const layers = screen
       .getByTestId('video-player')
       .findAll(
-        (node) => typeof node.type === 'string' && /^(trial-overlay|full-screen-top-bar)$/.test(node.props.testID),
+        (node: Layer) =>
+          typeof node.type === 'string' && /^(trial-overlay|full-screen-top-bar)$/.test(node.props.testID),
       )
-      .map((node) => node.props.testID);
+      .map((node: Layer) => node.props.testID);
     expect(layers).toEqual(['trial-overlay', 'full-screen-top-bar']);
     const topBar = screen.getByTestId('full-screen-top-bar');
     await view.user.press(within(topBar).getByRole('button', { name: '返回' }));
