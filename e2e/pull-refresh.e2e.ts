@@ -60,13 +60,11 @@ test.describe('a touch drag down at the top of a list refreshes it, as on the ph
       const again = page.waitForRequest((request) => asks(list.endpoint)(request.url()));
       await pullDown(page);
       await again;
-      if (list.holdMs > 0) {
-        // the indicator stays its fixed time whatever the answer, then goes
-        await expect(indicator(page)).toBeVisible();
-        await page.waitForTimeout(list.holdMs - 500);
-        await expect(indicator(page)).toBeVisible();
-      }
-      await expect(indicator(page)).toHaveCount(0, { timeout: 3000 });
+      const asked = Date.now();
+      if (list.holdMs > 0) await expect(indicator(page)).toBeVisible();
+      await expect(indicator(page)).toHaveCount(0, { timeout: list.holdMs + 3000 });
+      // the answer is back at once; the indicator still stays its fixed time
+      if (list.holdMs > 0) expect(Date.now() - asked).toBeGreaterThan(list.holdMs - 150);
     });
   }
 
