@@ -10,16 +10,14 @@ export const BRAND = '#FFBE20';
 export const WHITE = '#FFFFFF';
 
 /**
- * Writes `body`, drawn in a box of width × height units, as a PNG of width × height pixels; with
- * `scales` also as name@2x.png, name@3x.png at those multiples, for screens that pick by density.
+ * Writes `body`, drawn in a box of width × height units, as a PNG of (width × base) pixels; with
+ * `scales` also as name@2x.png, name@3x.png at those multiples, for phones that pick by density.
  */
-export function draw(file, width, height, body, { scales = [1] } = {}) {
+export function draw(file, width, height, body, { scales = [], base = 1 } = {}) {
   mkdirSync(path.dirname(file), { recursive: true });
   const svg = svgDocument(width, height, body);
-  for (const scale of scales) {
-    const name = scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
-    writeFileSync(name, renderSvg(svg, width * scale));
-  }
+  writeFileSync(file, renderSvg(svg, width * base));
+  for (const scale of scales) writeFileSync(file.replace(/\.png$/, `@${scale}x.png`), renderSvg(svg, width * scale));
 }
 
 /** A disc of `color` filling a square of `size`, with an icon of the set in white (or `ink`) at its centre. */

@@ -1,5 +1,6 @@
 // Draws the icons of the profile's feature grid and user centre: a white sign on a rounded square in
-// the item's colour, 72 units across on screen, so at 36, 72 and 108 pixels.
+// the item's colour, 72 units (about 36 points) across on screen, so at 72 and 108 pixels for the
+// phone's densities; the plain name is at 108 too, since the browser build takes it on every screen.
 import { draw, icon, WHITE } from './draw-picture.mjs';
 
 const ITEMS = [
@@ -19,5 +20,5 @@ for (const [name, colour, picture] of ITEMS)
     36,
     `<rect width="36" height="36" rx="12" fill="${colour}"/>` +
       icon(picture, { x: 8, y: 8, size: 20, color: WHITE, stroke: 2 }),
-    { scales: [1, 2, 3] },
+    { scales: [2, 3], base: 3 },
   );
