@@ -182,10 +182,11 @@ interface Face {
   long: boolean;
 }
 
+// In the order of the seed's avatar numbers: 1 is a mother's, 2 a father's, 3 a teacher's.
 const FACES: Face[] = [
   { ground: '#FFE2B8', skin: '#F6D0B1', hair: '#3B2A20', shirt: '#FF8A5B', long: true },
-  { ground: '#CDE8FF', skin: '#F2C9A5', hair: '#2B2B2B', shirt: '#3D7BE0', long: false },
   { ground: '#D7F2DC', skin: '#F7D6BC', hair: '#5A3A22', shirt: '#2E9E6A', long: true },
+  { ground: '#CDE8FF', skin: '#F2C9A5', hair: '#2B2B2B', shirt: '#3D7BE0', long: false },
   { ground: '#E8DDFF', skin: '#EDC19C', hair: '#1F1F1F', shirt: '#7A5AE0', long: false },
   { ground: '#FFD9E2', skin: '#F6D0B1', hair: '#6B4226', shirt: '#E0567E', long: true },
   { ground: '#FFF1C2', skin: '#E9BB94', hair: '#2B2B2B', shirt: '#F5A524', long: false },
