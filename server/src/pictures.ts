@@ -243,13 +243,13 @@ const NUMBERED: Record<string, { count: number; svg: (n: number) => string }> = 
 };
 const FIXED: Record<string, () => string> = { 'avatar-default': defaultAvatar, 'float-ad': floatAd };
 
-/** The SVG of a seed picture, or undefined for a name that is none. */
-function seedSvg(name: string): string | undefined {
-  if (Object.hasOwn(FIXED, name)) return FIXED[name]!();
+/** What draws a seed picture's SVG, or undefined for a name that is none. */
+function seedDrawer(name: string): (() => string) | undefined {
+  if (Object.hasOwn(FIXED, name)) return FIXED[name]!;
   const m = /^([a-z]+)-(\d{1,4})$/.exec(name);
   const kind = m && Object.hasOwn(NUMBERED, m[1]!) ? NUMBERED[m[1]!]! : undefined;
   const n = Number(m?.[2]);
-  return kind && n < kind.count ? kind.svg(n) : undefined;
+  return kind && n < kind.count ? () => kind.svg(n) : undefined;
 }
 
 const MAX_BLUR = 50;
@@ -313,13 +313,14 @@ function processed(svg: string, normal: string): string {
 
 /** Whether a name is a seed picture: "kind-n" (cover, wide, banner, icon, avatar) within the seed, or a fixed one. */
 export function isSeedPicture(name: string): boolean {
-  return seedSvg(name) !== undefined;
+  return seedDrawer(name) !== undefined;
 }
 
 /** Draws a seed picture with a processing query in normal form; heavy, so callers cache and run it off the main thread. */
 export function drawSeedPicture(name: string, normal: string): Buffer {
-  const svg = seedSvg(name);
-  if (svg === undefined) throw new Error(`not a seed picture: ${name}`);
+  const drawer = seedDrawer(name);
+  if (!drawer) throw new Error(`not a seed picture: ${name}`);
+  const svg = drawer();
   // A blurred picture holds no detail that half its pixels would lose, at a quarter of the bytes.
   const width = Number(/width="(\d+)"/.exec(svg)![1]);
   return renderSvg(processed(svg, normal), normal.includes('blur') ? width / 2 : undefined);
