@@ -25,6 +25,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Said rather than left to the browser's default, which moves between versions; the journey of a
+        // phone browser's refusal refuses play requests itself.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
     trace: 'off',

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { expect, openWithToken, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import {
+  expect,
+  holdRequests,
+  openWithToken,
+  signInThroughService,
+  stackNames,
+  test,
+  TEST_SMS_CODE,
+} from './support/fixtures';
 import type { RunningService } from './support/service';
 
 test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
@@ -97,15 +105,13 @@ test.describe('audio lessons', () => {
     await expect(page.getByTestId('seek-remaining')).toHaveText(/^-00:\d\d$/);
     await expectAccessible(page, 'audio-player');
 
-    // a slower service, so that the switch can be watched
-    await page.route('**/app/video/info', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      await route.continue();
-    });
+    // the lesson's details are held, so that the switch can be watched
+    const details = await holdRequests(page, '**/app/video/info');
     await page.getByRole('button', { name: '下一首' }).click();
     await expect(page.getByText('加载中')).toBeVisible();
     // nothing plays while the switch is pending
     await expect.poll(() => isPaused(page)).toBe(true);
+    details.release();
     await expect(page.getByTestId('track-title')).toHaveText(album.tracks[1]!.title);
     await expect.poll(() => source(page)).toContain(new URL(album.tracks[1]!.url).pathname);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
@@ -113,6 +119,7 @@ test.describe('audio lessons', () => {
     // below ten seconds into the second track, previous goes back to the first
     await page.getByRole('button', { name: '上一首' }).click();
     await expect(page.getByText('加载中')).toBeVisible();
+    details.release();
     await expect(page.getByTestId('track-title')).toHaveText(album.tracks[0]!.title);
     await expect.poll(() => source(page)).toContain(new URL(album.tracks[0]!.url).pathname);
     await expect.poll(() => isPaused(page)).toBe(false);

@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { expect, openWithToken, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import {
+  expect,
+  openWithToken,
+  signInThroughService,
+  stackNames,
+  storeSession,
+  test,
+  TEST_SMS_CODE,
+} from './support/fixtures';
 import { startService } from './support/service';
 import { swipeLeft } from './support/touch';
 
@@ -24,12 +32,7 @@ async function openHome(page: Page, origin: string) {
 /** Opens a screen by its address for the signed-in demo account, as a returning user does. */
 async function openAddress(page: Page, origin: string, path: string) {
   const token = await demoToken(origin);
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('lumora-seeded')) {
-      localStorage.setItem('token', JSON.stringify(value));
-      sessionStorage.setItem('lumora-seeded', '1');
-    }
-  }, token);
+  await storeSession(page, token);
   await page.goto(`${origin}${path}`);
 }
 

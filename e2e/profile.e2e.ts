@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessible } from './support/axe';
-import { callService, expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import {
+  callService,
+  expect,
+  holdRequests,
+  signInThroughService,
+  stackNames,
+  storeSession,
+  test,
+  TEST_SMS_CODE,
+} from './support/fixtures';
 import type { RunningService } from './support/service';
 
 // Journeys sign the seeded numbers in again.
@@ -20,12 +29,7 @@ const call = async <T>(service: RunningService, token: string, pathname: string)
 /** Starts the app with a fresh session stored, as a returning user does, on the personal centre. */
 async function openProfile(page: Page, service: RunningService, username: string): Promise<string> {
   const token = await signInThroughService(service, username, TEST_SMS_CODE);
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('lumora-seeded')) {
-      localStorage.setItem('token', JSON.stringify(value));
-      sessionStorage.setItem('lumora-seeded', '1');
-    }
-  }, token);
+  await storeSession(page, token);
   await page.goto(`${service.origin}/`);
   await page.getByRole('tab', { name: '个人中心' }).click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
@@ -129,11 +133,8 @@ test('an avatar picture goes up with its progress and comes back from the object
   await openProfile(page, service, MEMBER);
   await button(page, '林妈妈').click();
   await expect(page.getByText('推广码', { exact: true })).toBeVisible();
-  // Hold the upload a moment, so the progress under the loading toast can be seen.
-  await page.route('**/oss/upload', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
+  // The upload is held, so the progress under the loading toast can be seen.
+  const upload = await holdRequests(page, '**/oss/upload');
   await choosePicture(page);
   const cropper = page.getByTestId('image-cropper');
   await expect(cropper.getByText('编辑图片', { exact: true })).toBeVisible();
@@ -156,6 +157,7 @@ test('an avatar picture goes up with its progress and comes back from the object
   await expect(cropper).toHaveCount(0);
   await expect(page.getByText('上传中', { exact: true })).toBeVisible();
   await expect(page.getByTestId('progress-bar')).toBeVisible();
+  upload.release();
   await expect(page.getByText('更新头像成功', { exact: true })).toBeVisible();
   await expect(page.getByTestId('progress-bar')).toHaveCount(0);
 

@@ -2,7 +2,16 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { expectAccessible } from './support/axe';
-import { callService, expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import {
+  callService,
+  expect,
+  savedPoster,
+  signInThroughService,
+  stackNames,
+  storeSession,
+  test,
+  TEST_SMS_CODE,
+} from './support/fixtures';
 import type { RunningService } from './support/service';
 
 // Journeys sign in the same numbers again and register new ones.
@@ -30,12 +39,7 @@ const yuanText = (value: number) => `${Math.floor(value / 100)}.${String(value %
 
 /** Opens an address of the app with a session stored, as a returning user does. */
 async function openSignedIn(page: Page, service: RunningService, token: string, path: string): Promise<void> {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('lumora-seeded')) {
-      localStorage.setItem('token', JSON.stringify(value));
-      sessionStorage.setItem('lumora-seeded', '1');
-    }
-  }, token);
+  await storeSession(page, token);
   await page.goto(`${service.origin}${path}`);
 }
 
@@ -198,17 +202,6 @@ test.describe('withdrawal', () => {
     await expect(page.getByRole('button', { name: '添加银行卡' })).toBeVisible();
   });
 });
-
-/** Presses "保存到本地" until the sheet hands over the captured poster, and answers the downloaded file. */
-async function savedPoster(page: Page): Promise<string> {
-  for (let attempt = 0; attempt < 15; attempt++) {
-    const download = page.waitForEvent('download', { timeout: 1000 }).catch(() => null);
-    await page.getByRole('button', { name: '保存到本地' }).click();
-    const file = await download;
-    if (file) return file.path();
-  }
-  throw new Error('the poster was never captured');
-}
 
 /** Reads the QR code of a PNG picture, in a blank page of its own where the browser decodes the picture. */
 async function decodeQr(context: BrowserContext, png: Buffer): Promise<string | null> {

@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { expect, openWithToken, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import {
+  expect,
+  openWithToken,
+  savedPoster,
+  signInThroughService,
+  stackNames,
+  storeSession,
+  test,
+  TEST_SMS_CODE,
+} from './support/fixtures';
 import type { RunningService } from './support/service';
 
 test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
@@ -73,6 +82,7 @@ const courseHeading = (page: Page) => page.getByRole('heading', { name: COURSE_T
 const video = (page: Page) => page.locator('video').first();
 const currentTime = (page: Page) => video(page).evaluate((v) => (v as HTMLVideoElement).currentTime);
 const source = (page: Page) => video(page).evaluate((v) => (v as HTMLVideoElement).currentSrc);
+const isPaused = (page: Page) => video(page).evaluate((v) => (v as HTMLVideoElement).paused);
 
 test.describe('video lessons', () => {
   test('a non-member watches the free preview, reported at 5 s, ending in the membership offer', async ({
@@ -114,9 +124,8 @@ test.describe('video lessons', () => {
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
     await page.getByRole('button', { name: '暂停' }).click();
     await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
-    const pausedAt = await currentTime(page);
-    await page.waitForTimeout(500);
-    expect(await currentTime(page)).toBe(pausedAt);
+    // the element itself stops, not only the button
+    await expect.poll(() => isPaused(page)).toBe(true);
 
     await page.goto(`${service.origin}/`);
     await expect.poll(() => stackNames(page)).toEqual(['Main']);
@@ -146,9 +155,9 @@ test.describe('video lessons', () => {
   }) => {
     const course = await findCourse(service.origin);
     const token = await signInThroughService(service, String(nextNumber++), TEST_SMS_CODE);
-    await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
-    // A driven browser lets a page opened by its address play sound at once; an ordinary one waits for a
-    // tap. Play requests are refused here until the first touch, as they are there.
+    await storeSession(page, token);
+    // The journeys' browser plays sound without a tap (playwright.config.ts); a phone's waits for one. Play
+    // requests are refused here until the first touch, as they are there.
     await page.addInitScript(() => {
       let tapped = false;
       addEventListener('pointerdown', () => (tapped = true), { capture: true });
@@ -266,10 +275,7 @@ test.describe('video lessons', () => {
     expect(shown.text).toBe(link);
 
     // the saved picture: a real PNG of the poster, QR code included
-    await page.waitForTimeout(1500);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: '保存到本地' }).click();
-    const file = readFileSync((await (await download).path())!);
+    const file = readFileSync(await savedPoster(page));
     expect(file.subarray(1, 4).toString()).toBe('PNG');
     await expect(page.getByText('保存成功')).toBeVisible();
     const saved = await decodeQr(page, file.toString('base64'));

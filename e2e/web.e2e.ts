@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './support/axe';
 import { startService } from './support/service';
-import { expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import { expect, signInThroughService, stackNames, storeSession, test, TEST_SMS_CODE } from './support/fixtures';
 
 // The screens opened by a fixed address; those of a course are added with a course of the seed.
 const SIGNED_IN_ADDRESSES = [
@@ -47,16 +45,6 @@ async function post<T>(service: { origin: string }, path: string, body: object):
     body: JSON.stringify(body),
   });
   return ((await reply.json()) as { data: T }).data;
-}
-
-/** Stores a session before the app's script runs, once per tab, as a returning user has it. */
-async function storeSession(page: Page, token: string): Promise<void> {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('lumora-seeded')) {
-      localStorage.setItem('token', JSON.stringify(value));
-      sessionStorage.setItem('lumora-seeded', '1');
-    }
-  }, token);
 }
 
 test.describe('addresses', () => {

@@ -1,7 +1,16 @@
-import { useState } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
+
+/** The <video> the browser's view draws: each play() answers what the test says, by default that it plays. */
+export class FakeMediaElement {
+  answer: () => Promise<void> = () => Promise.resolve();
+
+  play(): Promise<void> {
+    return this.answer();
+  }
+}
 
 /** A stand-in for expo-video's player that tests drive by emitting its events. */
 export class FakeVideoPlayer {
@@ -18,6 +27,7 @@ export class FakeVideoPlayer {
   playbackRate = 1;
   /** every position the player was sent to, in order */
   readonly seeks: number[] = [];
+  readonly element = new FakeMediaElement();
   private time = 0;
 
   constructor(source: unknown) {
@@ -45,6 +55,8 @@ export class FakeVideoPlayer {
   }
 
   play(): void {
+    // as the browser's player does: the element is asked and its answer dropped
+    void this.element.play();
     if (this.playing) return;
     this.playing = true;
     this.emit('playingChange', { isPlaying: true });
@@ -58,6 +70,7 @@ export class FakeVideoPlayer {
 
   replace(source: unknown): void {
     this.source = source;
+    if (source) void this.element.play();
     this.emit('sourceChange', { source });
   }
 
@@ -104,7 +117,19 @@ export const expoVideoMock = {
     });
     return player;
   },
-  VideoView: (props: { testID?: string; style?: unknown }) => (
-    <View testID={props.testID ?? 'video-view'} style={props.style as never} />
-  ),
+  VideoView: ({
+    ref,
+    player,
+    testID,
+    style,
+  }: {
+    ref?: Ref<unknown>;
+    player: FakeVideoPlayer;
+    testID?: string;
+    style?: unknown;
+  }) => {
+    // On the web the view's nativeRef is its <video> element.
+    useImperativeHandle(ref, () => ({ nativeRef: { current: player.element } }), [player]);
+    return <View testID={testID ?? 'video-view'} style={style as never} />;
+  },
 };

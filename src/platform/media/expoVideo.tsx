@@ -1,23 +1,16 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { MediaEvents, MediaOptions, MediaPlayer, MediaViewProps } from './types';
 
 const DEFAULT_PROGRESS_INTERVAL = 0.25;
-/** How long a source that can play may take to start before the request counts as refused. */
-export const PLAY_REFUSED_AFTER_MS = 1500;
-
-// The view needs the library's player behind our handle.
-const inner = new WeakMap<MediaPlayer, VideoPlayer>();
 
 /** What the caller asked for, which the element may have lost on the way. */
 class Intent {
   hasSource: boolean;
   playing = false;
-  /** what the element last reported (the browser player's own flag turns true on any replace) */
-  elementPlaying = false;
-  private onRequest: () => void = () => undefined;
+  private onRefused: () => void = () => undefined;
 
   constructor(initialSource: string | null) {
     this.hasSource = initialSource !== null;
@@ -26,26 +19,41 @@ class Intent {
   /** The caller asked for playing (true) or a pause (false). */
   want(playing: boolean): void {
     this.playing = playing;
-    if (playing) this.onRequest();
   }
 
   loaded(source: string | null): void {
     this.hasSource = source !== null;
   }
 
-  reported(playing: boolean): void {
-    this.elementPlaying = playing;
+  /** The platform would not start playback: a pause, told once per request though the element was asked more. */
+  refused(): void {
+    if (!this.playing) return;
+    this.playing = false;
+    this.onRefused();
   }
 
-  /** Called after each request to play; one listener at a time. */
-  listen(onRequest: () => void): void {
-    this.onRequest = onRequest;
+  /** Who hears of a refusal; one listener at a time. */
+  listen(onRefused: () => void): void {
+    this.onRefused = onRefused;
   }
 }
 
+interface Inner {
+  player: VideoPlayer;
+  intent: Intent;
+}
+
+// The view and the platform variants need what lies behind our handle.
+const inner = new WeakMap<MediaPlayer, Inner>();
+
 /** The library's player behind a handle. */
 export function libraryPlayer(handle: MediaPlayer): VideoPlayer | undefined {
-  return inner.get(handle);
+  return inner.get(handle)?.player;
+}
+
+/** The platform would not start playback (a browser before the user's first tap): the player counts as paused. */
+export function refusedToPlay(handle: MediaPlayer): void {
+  inner.get(handle)?.intent.refused();
 }
 
 function wrap(player: VideoPlayer, intent: Intent): MediaPlayer {
@@ -58,14 +66,14 @@ function wrap(player: VideoPlayer, intent: Intent): MediaPlayer {
         intent.want(false);
         return;
       }
-      player.play();
       intent.want(true);
+      player.play();
     },
     play() {
-      // The browser's element rejects play() without a source, and nobody could catch that rejection.
+      // The browser's element rejects play() without a source.
       if (!intent.hasSource) return;
-      player.play();
       intent.want(true);
+      player.play();
     },
     pause() {
       intent.want(false);
@@ -84,7 +92,7 @@ function wrap(player: VideoPlayer, intent: Intent): MediaPlayer {
       return player.playing;
     },
   };
-  inner.set(handle, player);
+  inner.set(handle, { player, intent });
   return handle;
 }
 
@@ -107,17 +115,7 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
   });
 
   useEffect(() => {
-    let check: ReturnType<typeof setTimeout> | undefined;
-    intent.listen(() => {
-      if (check) clearTimeout(check);
-      check = setTimeout(() => {
-        check = undefined;
-        if (intent.playing && !intent.elementPlaying && player.status === 'readyToPlay') {
-          intent.want(false);
-          handlers.current.onPlayRefused?.();
-        }
-      }, PLAY_REFUSED_AFTER_MS);
-    });
+    intent.listen(() => handlers.current.onPlayRefused?.());
     const subscriptions = [
       player.addListener('sourceChange', ({ source: next }) => {
         if (!next) return;
@@ -139,13 +137,9 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
         intent.want(false);
         handlers.current.onEnd?.();
       }),
-      player.addListener('playingChange', ({ isPlaying }) => {
-        intent.reported(isPlaying);
-        handlers.current.onPlayingChange?.(isPlaying);
-      }),
+      player.addListener('playingChange', ({ isPlaying }) => handlers.current.onPlayingChange?.(isPlaying)),
     ];
     return () => {
-      if (check) clearTimeout(check);
       intent.listen(() => undefined);
       subscriptions.forEach((s) => s.remove());
     };
@@ -154,11 +148,19 @@ export function useExpoVideoPlayer(source: string | null, events: MediaEvents, o
   return useMemo(() => wrap(player, intent), [player, intent]);
 }
 
-export function ExpoMediaView({ player, contentFit = 'contain', style, audioOnly = false, testID }: MediaViewProps) {
-  const video = inner.get(player);
+export function ExpoMediaView({
+  player,
+  contentFit = 'contain',
+  style,
+  audioOnly = false,
+  testID,
+  ref,
+}: MediaViewProps & { ref?: Ref<VideoView> }) {
+  const video = libraryPlayer(player);
   if (!video) return null;
   return (
     <VideoView
+      ref={ref}
       player={video}
       contentFit={contentFit}
       nativeControls={false}

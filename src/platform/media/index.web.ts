@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 
-import { ExpoMediaView, libraryPlayer, useExpoVideoPlayer } from './expoVideo';
+import { BrowserMediaView } from './browserView';
+import { libraryPlayer, useExpoVideoPlayer } from './expoVideo';
 import type { MediaView as MediaViewType, UseMediaPlayer } from './types';
 
 export type { MediaEvents, MediaOptions, MediaPlayer, MediaViewProps } from './types';
 
 // The browser player is the same library over a <video> element; its quirks (no sourceLoad event, a second
 // load as the view redraws) are handled in the shared code.
-export const useMediaPlayer = ((source, events, options) => {
+export const useMediaPlayer: UseMediaPlayer = (source, events, options) => {
   const handle = useExpoVideoPlayer(source, events, options);
   // Its release leaves the progress timer running, four times a second for ever, holding the player and
   // everything it reaches: stop it when the component goes.
@@ -21,6 +22,6 @@ export const useMediaPlayer = ((source, events, options) => {
     [handle],
   );
   return handle;
-}) satisfies UseMediaPlayer;
+};
 
-export const MediaView = ExpoMediaView satisfies MediaViewType;
+export const MediaView = BrowserMediaView satisfies MediaViewType;

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fakePlayers, lastFakePlayer } from '../../testing/fakeVideo';
-import { PLAY_REFUSED_AFTER_MS } from './expoVideo';
 import { useMediaPlayer } from './index';
 
 function setUp(source: string | null = 'http://x/a.mp4') {
@@ -80,34 +79,6 @@ it('a load that starts again while the caller wants playing is asked to play aga
   act(() => hook.result.current.pause());
   act(() => fake.emit('sourceChange', { source: 'http://x/c.mp4' }));
   expect(fake.playing).toBe(false);
-});
-
-describe('a play request the source does not follow', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('counts as refused once the source could have played', () => {
-    const { events, hook, fake } = setUp(null);
-    fake.play = () => undefined;
-    act(() => hook.result.current.load('http://x/c.mp4'));
-    act(() => fake.ready(12));
-    act(() => jest.advanceTimersByTime(PLAY_REFUSED_AFTER_MS - 1));
-    expect(events.onPlayRefused).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(events.onPlayRefused).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['the source plays', false, true],
-    ['the source is still loading', true, false],
-  ])('is not refused when %s', (_case, refuses, becomesReady) => {
-    const { events, hook, fake } = setUp(null);
-    if (refuses) fake.play = () => undefined;
-    act(() => hook.result.current.load('http://x/c.mp4'));
-    if (becomesReady) act(() => fake.ready(12));
-    act(() => jest.advanceTimersByTime(PLAY_REFUSED_AFTER_MS * 2));
-    expect(events.onPlayRefused).not.toHaveBeenCalled();
-  });
 });
 
 afterEach(() => {
