@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 
-import { ExpoMediaView } from './expoVideo';
-import { useMediaPlayer } from './index.web';
+import { MediaView, useMediaPlayer } from './index.web';
 import type { AudioElement as AudioElementType, UseAudioPlayer } from './types';
 
 // The browser plays audio lessons through a zero-size media element; the Media Session API
@@ -9,4 +8,4 @@ import type { AudioElement as AudioElementType, UseAudioPlayer } from './types';
 export const useAudioPlayer = ((source, events) => useMediaPlayer(source, events, {})) satisfies UseAudioPlayer;
 
 export const AudioElement = (({ player, testID }) =>
-  createElement(ExpoMediaView, { player, audioOnly: true, testID })) satisfies AudioElementType;
+  createElement(MediaView, { player, audioOnly: true, testID })) satisfies AudioElementType;
