@@ -84,8 +84,8 @@ test.describe('a touch drag down at the top of a list refreshes it, as on the ph
     const scrolled = () => page.getByTestId('home-scroll').evaluate((node) => node.scrollTop);
     await expect.poll(scrolled).toBeGreaterThan(300);
     await touchDrag(page, { x, y: 220 }, { x, y: 480 }, 14);
-    await page.waitForTimeout(500);
-    expect(await scrolled()).toBeLessThan(300);
+    // once the list has scrolled back, the gesture is over: a refresh would have been asked for by now
+    await expect.poll(scrolled).toBeLessThan(300);
     expect(asked).toBe(0);
     await expect(indicator(page)).toHaveCount(0);
   });
