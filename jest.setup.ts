@@ -51,3 +51,49 @@ jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// Android's own platform modules, which have no native side in jest: the device is Android 14
+// (tests of older versions spy on Platform.Version), the user grants what is asked, and the
+// system's activity launcher opens what it is given.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({
+      reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+      Version: 34,
+      Release: '14',
+      Serial: 'unknown',
+      Fingerprint: 'jest',
+      Model: 'jest',
+      uiMode: 'normal',
+      Brand: 'jest',
+      Manufacturer: 'jest',
+    }),
+  },
+}));
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: {
+    checkPermission: jest.fn(async () => true),
+    requestPermission: jest.fn(async () => 'granted'),
+    requestMultiplePermissions: jest.fn(async (permissions: string[]) =>
+      Object.fromEntries(permissions.map((permission) => [permission, 'granted'])),
+    ),
+    shouldShowRequestPermissionRationale: jest.fn(async () => false),
+  },
+}));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+// The testing library knows a switch by iOS's host name only; Android's switch stands under that
+// name with the props it would have there, so a switch is found by its role on both.
+jest.mock('react-native/Libraries/Components/Switch/AndroidSwitchNativeComponent', () => {
+  const { createElement } = require('react');
+  function AndroidSwitch({ on, enabled, ...props }: { on?: boolean; enabled?: boolean }) {
+    return createElement('RCTSwitch', { ...props, value: on, disabled: enabled === false });
+  }
+  return { __esModule: true, default: AndroidSwitch, Commands: { setNativeValue: jest.fn() } };
+});
+// The back key's default, when no screen handles a press, is the system's: leaving the app.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));

@@ -6,7 +6,6 @@ import { getUserInfo } from '../api/endpoints/account';
 import { retryOnRecovery } from '../api/recovery';
 import { splash } from '../platform/splash';
 import { startAddress } from '../platform/startAddress';
-import { statusBar } from '../platform/statusBar';
 import { NavigationService } from '../router/NavigationService';
 import { rootStore } from '../store/RootStore';
 import { planStart, type StartPlan } from './navigation/linking';
@@ -81,7 +80,6 @@ export function openAbove({ above }: StartPlan): void {
 /** The first route: nothing but the fading splash. */
 export function LoadingScreen() {
   useEffect(() => {
-    statusBar.setTranslucent(true);
     splash.hide({ duration: 250 });
   }, []);
 

@@ -26,12 +26,12 @@ afterEach(() => {
 
 function FirstScreen() {
   const navigation = useNavigation<{ navigate: (name: 'Second') => void }>();
-  return <Button title="next" onPress={() => navigation.navigate('Second')} />;
+  return <Button title="下一页" onPress={() => navigation.navigate('Second')} />;
 }
 
 function SecondScreen() {
   const navigation = useNavigation();
-  return <Button title="back" onPress={() => navigation.goBack()} />;
+  return <Button title="返回" onPress={() => navigation.goBack()} />;
 }
 
 const Stack = createNativeStackNavigator<Params>();
@@ -54,54 +54,52 @@ describe('setStatusBar', () => {
     expect(setBarStyle).toHaveBeenCalledTimes(1);
     expect(setBarStyle).toHaveBeenLastCalledWith('light-content');
 
-    await userEvent.press(screen.getByText('next'));
+    await userEvent.press(screen.getByText('下一页'));
     expect(setBarStyle).toHaveBeenCalledTimes(1);
 
-    await userEvent.press(screen.getByText('back'));
+    await userEvent.press(screen.getByText('返回'));
     expect(setBarStyle).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['defaults', {}, 'dark-content', false, '#fff'],
+    ['by default', {}, 'dark-content'],
     [
-      'given values',
-      { barStyle: 'light-content' as const, translucent: true, backgroundColor: '#000' },
+      'as given',
+      { barStyle: 'light-content' as const, translucent: true, backgroundColor: 'transparent' },
       'light-content',
-      true,
-      '#000',
     ],
-  ])('hands the bar settings to the status bar (%s)', (_case, options, barStyle, translucent, backgroundColor) => {
-    const adapter = {
-      setStyle: jest.spyOn(statusBar, 'setStyle'),
-      setTranslucent: jest.spyOn(statusBar, 'setTranslucent'),
-      setBackgroundColor: jest.spyOn(statusBar, 'setBackgroundColor'),
-    };
+  ])('hands the icons’ style to the status bar (%s)', (_case, options, barStyle) => {
+    const setStyle = jest.spyOn(statusBar, 'setStyle');
     renderStack(setStatusBar({ ...options, hidden: true })(FirstScreen));
-    expect(adapter.setStyle).toHaveBeenCalledWith(barStyle);
-    expect(adapter.setTranslucent).toHaveBeenCalledWith(translucent);
-    expect(adapter.setBackgroundColor).toHaveBeenCalledWith(backgroundColor);
+    expect(setStyle).toHaveBeenCalledWith(barStyle);
   });
 
-  it('leaves translucency and the bar colour alone where the platform has none (this test runs as iOS)', () => {
-    renderStack(setStatusBar({ translucent: true, backgroundColor: '#000' })(FirstScreen));
-    expect(setBarStyle).toHaveBeenCalledWith('dark-content');
-    expect(setTranslucent).not.toHaveBeenCalled();
-    expect(setBackgroundColor).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['white under a header', { backgroundColor: '#fff' }],
+    ['see-through over a picture', { translucent: true, backgroundColor: 'transparent' }],
+  ])(
+    'on edge-to-edge Android sets only the icons: the header draws the colour, no ignored bar calls (%s)',
+    (_case, options) => {
+      renderStack(setStatusBar({ barStyle: 'light-content', ...options })(FirstScreen));
+      expect(setBarStyle).toHaveBeenCalledWith('light-content');
+      expect(setTranslucent).not.toHaveBeenCalled();
+      expect(setBackgroundColor).not.toHaveBeenCalled();
+    },
+  );
 
   it('follows only its own screen, and stops when that screen is popped', async () => {
     renderStack(FirstScreen, setStatusBar({ barStyle: 'light-content' })(SecondScreen));
     expect(setBarStyle).not.toHaveBeenCalled();
 
-    await userEvent.press(screen.getByText('next'));
+    await userEvent.press(screen.getByText('下一页'));
     expect(setBarStyle).toHaveBeenCalledTimes(1);
 
     // Popped: its subscription must not fire when the screen below comes back.
-    await userEvent.press(screen.getByText('back'));
+    await userEvent.press(screen.getByText('返回'));
     await act(async () => undefined);
     expect(setBarStyle).toHaveBeenCalledTimes(1);
 
-    await userEvent.press(screen.getByText('next'));
+    await userEvent.press(screen.getByText('下一页'));
     expect(setBarStyle).toHaveBeenCalledTimes(2);
   });
 

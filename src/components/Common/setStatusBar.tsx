@@ -4,12 +4,18 @@ import type { StatusBarStyle } from 'react-native';
 
 import { statusBar } from '../../platform/statusBar';
 
+/**
+ * The look of the bar over a screen. The app draws edge to edge, so the page always lies under the
+ * bar and the colour beneath it is the screen's header (white, or its own colour) or its picture:
+ * `translucent` and `backgroundColor` say which look the screen draws there, and only the icons'
+ * style reaches the bar.
+ */
 export interface StatusBarOptions {
   /** default "dark-content" */
   barStyle?: StatusBarStyle;
-  /** Android only; default false */
+  /** the page's picture shows under the bar; default false */
   translucent?: boolean;
-  /** Android only; default "#fff" */
+  /** the colour the screen's header draws under the bar; default "#fff" */
   backgroundColor?: string;
 }
 
@@ -41,11 +47,8 @@ function copyStatics(target: object, source: object): void {
   }
 }
 
-// Platforms without translucency or a bar colour of their own ignore those two (the adapter decides).
-function applyStatusBar({ barStyle, translucent, backgroundColor }: StatusBarOptions): void {
+function applyStatusBar({ barStyle }: StatusBarOptions): void {
   statusBar.setStyle(barStyle ?? 'dark-content');
-  statusBar.setTranslucent(translucent ?? false);
-  statusBar.setBackgroundColor(backgroundColor ?? '#fff');
 }
 
 /**

@@ -25,11 +25,11 @@ function installFakeMediaSession() {
 }
 
 function load() {
-  let adapter!: typeof import('./index.web').backgroundPlayback;
+  let adapter!: typeof import('.').backgroundPlayback;
   jest.isolateModules(() => {
     // a fresh module per test: the adapter keeps its handlers at module level
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    adapter = require('./index.web').backgroundPlayback;
+    adapter = require('.').backgroundPlayback;
   });
   return adapter;
 }

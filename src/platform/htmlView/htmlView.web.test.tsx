@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { HtmlView } from './index.web';
+import { HtmlView } from '.';
 
 it('in the browser a sandboxed frame holds the page: it may be measured but runs no scripts', () => {
   const page = '<html><body><p>课程介绍</p><script>alert(1)</script></body></html>';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PHONE_COLUMN_MAX_WIDTH } from '../screenSize/index.web';
+import { PHONE_COLUMN_MAX_WIDTH } from '../screenSize/phoneColumn';
 
 import type { ReactNode } from 'react';
 

@@ -1,6 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Picture, prefetchPictures } from './index.web';
+import { Picture, prefetchPictures } from '.';
+
+// Jest stands a picture module in for a number the asset registry does not know; the build registers it.
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (module: number) => ({ uri: `/assets/picture-${module}.png` }) },
+}));
 
 const PLACEHOLDER = require('../../assets/images/catalogue/placeholder.png');
 

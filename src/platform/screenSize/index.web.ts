@@ -1,7 +1,5 @@
+import { PHONE_COLUMN_MAX_WIDTH } from './phoneColumn';
 import type { ReadScreenSize, ScreenSize } from './types';
-
-/** On a wide browser window the app draws in a centred column this wide at most. */
-export const PHONE_COLUMN_MAX_WIDTH = 480;
 
 function read(): ScreenSize {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth;

@@ -1,4 +1,5 @@
-import { PHONE_COLUMN_MAX_WIDTH, readScreenSize } from './index.web';
+import { readScreenSize } from '.';
+import { PHONE_COLUMN_MAX_WIDTH } from './phoneColumn';
 
 function setWindow(width: number, height: number, pixelRatio = 2) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });

@@ -6,13 +6,6 @@ export const statusBar = {
   setStyle(style: StatusBarStyle): void {
     StatusBar.setBarStyle(style);
   },
-  /** Android draws the app under a translucent bar. */
-  setTranslucent(translucent: boolean): void {
-    StatusBar.setTranslucent(translucent);
-  },
-  setBackgroundColor(color: string): void {
-    StatusBar.setBackgroundColor(color);
-  },
   setHidden(hidden: boolean): void {
     StatusBar.setHidden(hidden);
   },

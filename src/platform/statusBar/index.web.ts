@@ -5,7 +5,5 @@ import type { StatusBarAdapter } from './types';
 // A browser page has no status bar.
 export const statusBar = {
   setStyle(_style: StatusBarStyle): void {},
-  setTranslucent(_translucent: boolean): void {},
-  setBackgroundColor(_color: string): void {},
   setHidden(_hidden: boolean): void {},
 } satisfies StatusBarAdapter;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { tokenStore } from './index.web';
+import { tokenStore } from '.';
 
 describe('the token in the browser', () => {
   afterEach(() => AsyncStorage.clear());

@@ -59,7 +59,6 @@ function takeList<T>(sent: Promise<ListReply<T>>, take: (list: T[]) => void): vo
 function applyStatusBar(offset: number): void {
   const look = statusBarLook(offset);
   statusBar.setStyle(look.barStyle);
-  statusBar.setBackgroundColor(look.backgroundColor);
 }
 
 /** The catalogue's shop window: banners, categories and course sections under a fading header. */
@@ -180,7 +179,6 @@ function HomeScreenContent() {
 
   useFocusEffect(
     useCallback(() => {
-      statusBar.setTranslucent(true);
       statusBar.setHidden(false);
       barIsWhite.current = contentOffsetY.current > STATUS_BAR_THRESHOLD;
       applyStatusBar(contentOffsetY.current);

@@ -43,7 +43,6 @@ function VipCourseScreenContent() {
   useFocusEffect(
     useCallback(() => {
       statusBar.setHidden(false);
-      statusBar.setTranslucent(true);
     }, []),
   );
 

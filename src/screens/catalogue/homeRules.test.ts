@@ -53,12 +53,12 @@ describe('scroll-driven tables', () => {
 
 describe('the status bar', () => {
   it.each([
-    [0, 'light-content', 'transparent'],
-    [20, 'light-content', 'transparent'],
-    [20.5, 'dark-content', '#fff'],
-    [300, 'dark-content', '#fff'],
-  ])('at %s points', (offset, barStyle, backgroundColor) => {
-    expect(statusBarLook(offset)).toEqual({ barStyle, backgroundColor });
+    [0, 'light-content'],
+    [20, 'light-content'],
+    [20.5, 'dark-content'],
+    [300, 'dark-content'],
+  ])('at %s points', (offset, barStyle) => {
+    expect(statusBarLook(offset)).toEqual({ barStyle });
   });
 });
 

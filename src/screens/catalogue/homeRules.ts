@@ -65,14 +65,11 @@ export function valueAt(stops: Stops<number>, offset: number): number {
 
 export interface StatusBarLook {
   barStyle: 'dark-content' | 'light-content';
-  backgroundColor: string;
 }
 
-/** Down the page the bar is white with dark icons; at the top it lets the band show through. */
+/** Down the page the header under the bar is white, so its icons are dark; at the top the band shows through. */
 export function statusBarLook(offset: number): StatusBarLook {
-  return offset > STATUS_BAR_THRESHOLD
-    ? { barStyle: 'dark-content', backgroundColor: '#fff' }
-    : { barStyle: 'light-content', backgroundColor: 'transparent' };
+  return { barStyle: offset > STATUS_BAR_THRESHOLD ? 'dark-content' : 'light-content' };
 }
 
 /** Whether a back press at `now` leaves the application, given the last one that was held back (0: none). */

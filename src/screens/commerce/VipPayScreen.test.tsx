@@ -100,10 +100,9 @@ describe('VipPayScreen', () => {
 });
 
 describe('the header over the gold band', () => {
-  // The header's own colours follow the same switch; the browser journey checks them.
-  it('turns the status bar white with dark icons past 10 points of scroll, and back at 10', async () => {
+  // The header's own colours, which lie under the bar, follow the same switch; the browser journey checks them.
+  it('turns the status bar icons dark past 10 points of scroll, and light again at 10', async () => {
     const setStyle = jest.spyOn(statusBar, 'setStyle');
-    const setBackground = jest.spyOn(statusBar, 'setBackgroundColor');
     await open();
     const scrollTo = (y: number) =>
       act(() => fireEvent.scroll(screen.getByTestId('vip-pay-scroll'), { nativeEvent: { contentOffset: { y } } }));
@@ -113,9 +112,7 @@ describe('the header over the gold band', () => {
     expect(setStyle).toHaveBeenLastCalledWith('light-content');
     scrollTo(10.5);
     expect(setStyle).toHaveBeenLastCalledWith('dark-content');
-    expect(setBackground).toHaveBeenLastCalledWith('#fff');
     scrollTo(10);
     expect(setStyle).toHaveBeenLastCalledWith('light-content');
-    expect(setBackground).toHaveBeenLastCalledWith('transparent');
   });
 });

@@ -13,7 +13,6 @@ describe('headerLook', () => {
     expect(SOLID_LOOK).toEqual({
       backgroundColor: '#fff',
       textColor: '#333',
-      statusBarColor: '#fff',
       statusBarStyle: 'dark-content',
     });
     expect(TRANSPARENT_LOOK.textColor).toBe('#fff');

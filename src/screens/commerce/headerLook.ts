@@ -8,22 +8,19 @@ export interface HeaderLook {
   backgroundColor: string;
   /** title and back arrow */
   textColor: string;
-  /** the status bar's background (Android) */
-  statusBarColor: string;
+  /** the icons of the status bar, over the header's background that lies under it */
   statusBarStyle: StatusBarStyle;
 }
 
 export const TRANSPARENT_LOOK: HeaderLook = {
   backgroundColor: 'transparent',
   textColor: '#fff',
-  statusBarColor: 'transparent',
   statusBarStyle: 'light-content',
 };
 
 export const SOLID_LOOK: HeaderLook = {
   backgroundColor: '#fff',
   textColor: '#333',
-  statusBarColor: '#fff',
   statusBarStyle: 'dark-content',
 };
 

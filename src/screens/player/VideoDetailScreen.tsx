@@ -93,8 +93,6 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
 
   useFocusEffect(
     useCallback(() => {
-      statusBar.setTranslucent(true);
-      statusBar.setBackgroundColor('transparent');
       statusBar.setStyle('light-content');
       void getData();
       const stopOrientation = fullscreen.subscribeOrientation((portrait) => statusBar.setHidden(!portrait));

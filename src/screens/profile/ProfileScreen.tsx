@@ -65,8 +65,6 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      statusBar.setTranslucent(true);
-      statusBar.setBackgroundColor('transparent');
       statusBar.setStyle('light-content');
       statusBar.setHidden(false);
     }, []),

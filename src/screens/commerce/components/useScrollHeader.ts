@@ -28,9 +28,7 @@ export function useScrollHeader() {
 
   useFocusEffect(
     useCallback(() => {
-      statusBar.setTranslucent(true);
       // As the page was left: a screen that comes back scrolled keeps its white header readable.
-      statusBar.setBackgroundColor(current.current.statusBarColor);
       statusBar.setStyle(current.current.statusBarStyle);
       statusBar.setHidden(false);
     }, []),
@@ -40,7 +38,6 @@ export function useScrollHeader() {
     const next = headerLook(event.nativeEvent.contentOffset.y);
     if (next === current.current) return;
     current.current = next;
-    statusBar.setBackgroundColor(next.statusBarColor);
     statusBar.setStyle(next.statusBarStyle);
     setLook(next);
   }, []);
