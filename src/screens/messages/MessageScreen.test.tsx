@@ -39,15 +39,15 @@ describe('the message centre', () => {
     await act(async () => undefined);
   });
 
-  it('asks the status bar for its white, dark-text look, shown, each time it gains focus', async () => {
+  it('asks the status bar for dark icons over its white header, shown, each time it gains focus', async () => {
     const asked: string[] = [];
-    for (const name of ['setStyle', 'setTranslucent', 'setBackgroundColor', 'setHidden'] as const) {
+    for (const name of ['setStyle', 'setHidden'] as const) {
       jest.spyOn(statusBar, name).mockImplementation((value: unknown) => {
         asked.push(`${name} ${String(value)}`);
       });
     }
     const view = await open();
-    const look = ['setStyle dark-content', 'setTranslucent false', 'setBackgroundColor #fff', 'setHidden false'];
+    const look = ['setStyle dark-content', 'setHidden false'];
     expect([...asked].sort()).toEqual([...look].sort());
     asked.length = 0;
     // a screen above it, then back: the bar is set again
