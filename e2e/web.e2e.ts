@@ -138,7 +138,8 @@ test.describe('delivery', () => {
         .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)))
         .toBe(true);
       await own.stop();
-      await page.reload();
+      const shell = await page.reload();
+      expect(shell?.fromServiceWorker()).toBe(true);
       await expect.poll(() => stackNames(page)).toEqual(['Login']);
       await expect(page.getByText('登录注册').first()).toBeVisible();
     } finally {
