@@ -65,6 +65,13 @@ export const median = (values: number[]) => {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      // a course opened by its address starts its lesson by itself, as after a tap on the phone
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }

@@ -6,6 +6,8 @@ import { NavigationService } from '../router/NavigationService';
 import { decideStart, openAbove } from './LoadingScreen';
 import { linking, type StartPlan } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { prepareRoute } from './navigation/screens';
+import { startAbove } from './navigation/startAbove';
 import type { RootStackParamList } from '../router/routes';
 import { rootStore } from '../store/RootStore';
 import { prefetchHome } from '../screens/catalogue/homePrefetch';
@@ -27,6 +29,7 @@ declare global {
 
 globalThis.AppName = 'Lumora';
 deferSharedChunks();
+startAbove.setPrepare(prepareRoute);
 // Read before the navigator shows its first route in the address bar.
 startAddress.remember();
 
@@ -38,7 +41,7 @@ const earlyStart = startAddress.decidesBeforeFirstScreen ? decideStart() : null;
 let earlyPlan: StartPlan | undefined;
 const HOME_WAIT_MS = 120;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const opensHome = ({ base, tab }: StartPlan) => base === 'Main' && (tab ?? 'MainHome') === 'MainHome';
+const opensHome = ({ base, tab, above }: StartPlan) => base === 'Main' && !above && (tab ?? 'MainHome') === 'MainHome';
 // The home tab's requests go out at once; its first draw waits a moment for their answers, so that it is
 // drawn once with its courses instead of again for each answer.
 const firstPlan = earlyStart?.then((plan) =>

@@ -9,6 +9,7 @@ import { startAddress } from '../platform/startAddress';
 import { NavigationService } from '../router/NavigationService';
 import { rootStore } from '../store/RootStore';
 import { planStart, type StartPlan } from './navigation/linking';
+import { startAbove } from './navigation/startAbove';
 
 /**
  * Reads the stored session and decides where start-up leads. With a token the user record is asked for at
@@ -21,6 +22,7 @@ export async function decideStart(): Promise<StartPlan> {
   const plan = planStart(await startAddress.take(), Boolean(token));
   if (token) void restoreSession(token);
   if (plan.asked) NavigationService.keepUntilSignIn(plan.asked);
+  if (plan.above) startAbove.begin(plan.above);
   return plan;
 }
 
@@ -71,10 +73,13 @@ export async function initData(): Promise<void> {
 }
 
 /** Opens the address's screen above the first route, once that route's address is a history entry of its own. */
-export function openAbove({ above }: StartPlan): void {
+export function openAbove({ base, above }: StartPlan): void {
   if (!above) return;
   // so that Back from the screen returns to the first route and stays in the app
-  setTimeout(() => NavigationService.navigateByName(above.name, above.params), 0);
+  setTimeout(() => {
+    NavigationService.navigateByName(above.name, above.params);
+    startAbove.opened(NavigationService.stackNames().at(-1) !== base);
+  }, 0);
 }
 
 /** The first route: nothing but the fading splash. */

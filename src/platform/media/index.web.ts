@@ -1,3 +1,6 @@
+// expo-video's browser player extends a class of the global that this installs, without importing it:
+// a course opened first by its address has loaded nothing else that would have.
+import 'expo-modules-core';
 import { useEffect } from 'react';
 
 import { BrowserMediaView } from './browserView';

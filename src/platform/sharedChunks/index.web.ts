@@ -6,7 +6,7 @@ type LoaderHost = Record<string, Loader | string | undefined>;
 /**
  * The bundler puts the modules that on-demand screens share into one script that the page would load at
  * start, so that it grew with every screen. The build names that script in the page instead
- * (`lumora-shared-script`), and it is fetched before the first screen that needs it.
+ * (`lumora-shared-script`), and it is fetched with the first screen that needs it.
  */
 export const deferSharedChunks = (() => {
   if (typeof document === 'undefined') return;
@@ -21,6 +21,7 @@ export const deferSharedChunks = (() => {
       sharedLoaded = null;
       throw error;
     });
-    return sharedLoaded.then(() => load(path));
+    // both hold only module definitions, which run when the screen is required: fetched side by side
+    return Promise.all([sharedLoaded, load(path)]).then(() => undefined);
   };
 }) satisfies DeferSharedChunks;

@@ -17,6 +17,17 @@ describe('a screen loaded on demand', () => {
     expect(await screen.findByText('课程 C1')).toBeOnTheScreen();
   });
 
+  it('fetched ahead by preload draws on its first render, from the one fetch', async () => {
+    const load = jest.fn(async () => Lessons);
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    render(<Screen course="C3" />);
+    expect(screen.getByText('课程 C3')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('whose code cannot be fetched says so and loads again on "重试"', async () => {
     const load = jest
       .fn<Promise<typeof Lessons>, []>()

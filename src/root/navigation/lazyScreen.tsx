@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyView } from '../../components/Common/EmptyView';
@@ -22,38 +22,68 @@ class ScreenFailureBoundary extends Component<BoundaryProps, { failed: boolean }
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <EmptyView title={LOAD_FAILED_TEXT} />
-        <SolidButton title={RETRY_TEXT} onPress={this.props.onRetry} containerStyle={styles.retry} />
-      </View>
-    );
+    return this.state.failed ? <LoadFailed onRetry={this.props.onRetry} /> : this.props.children;
   }
 }
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <EmptyView title={LOAD_FAILED_TEXT} />
+      <SolidButton title={RETRY_TEXT} onPress={onRetry} containerStyle={styles.retry} />
+    </View>
+  );
+}
+
+/** A screen whose code is fetched on demand; `preload` starts fetching it before its route opens. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
 
 /**
  * A screen whose code loads the first time its route opens, so that the first script holds only
  * start-up, sign-in and the first tab. Until it arrives the route shows a blank page.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const fresh = () => lazy(async () => ({ default: await load() }));
-  // a failed load stays failed inside React.lazy: a retry needs a new one
-  let Screen = fresh();
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  // one fetch for the preload and the first draw; a failed one is tried afresh by the next
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  // Not React.lazy: a suspended screen is revealed no sooner than a fixed while after its blank page, even
+  // when its code has long come; this one draws as soon as the code is there, at once when preloaded.
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      loadOnce().then(
+        (screen) => live && setScreen(() => screen),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
     const retry = () => {
-      Screen = fresh();
+      setFailed(false);
       setAttempt((n) => n + 1);
     };
+    if (failed) return <LoadFailed onRetry={retry} />;
     return (
       <ScreenFailureBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<View style={styles.waiting} />}>
-          <Screen {...props} />
-        </Suspense>
+        {Screen ? <Screen {...props} /> : <View style={styles.waiting} />}
       </ScreenFailureBoundary>
     );
   }
+  // the route's own page shows a failure once it opens
+  LazyScreen.preload = () => void loadOnce().catch(() => undefined);
   return LazyScreen;
 }
 

@@ -137,6 +137,8 @@ describe('start-up', () => {
     ['/course/c1?uuid=l9', true, { base: 'Main', above: { name: 'Detail', params: { courseUuid: 'c1', uuid: 'l9' } } }],
     ['/orders', true, { base: 'Main', above: { name: 'OrderList' } }],
     ['/my-courses', true, { base: 'Main', tab: 'MainRecord' }],
+    // the root route of a tab's screen is that tab, never a screen above the tabs
+    ['/record', true, { base: 'Main', tab: 'MainRecord' }],
     ['/login', true, { base: 'Main', above: { name: 'Login' } }],
     ['/nowhere/at/all', true, { base: 'Main' }],
     // signed out, only sign-in, the web page and about stay; a screen that needs a session is asked for

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootRouteName, RootStackParamList, TabRouteName, TabScreenName } from '../../router/routes';
+import type { AboveRoute } from './startAbove';
 
 /** The address of every root route; parameters are named as their route names them. */
 export const ROOT_PATHS: { [K in Exclude<RootRouteName, 'Main'>]: string } = {
@@ -120,8 +121,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
 export interface StartPlan {
   base: 'Main' | 'Login';
   tab?: TabRouteName;
-  above?: { name: RootRouteName; params?: object };
-  asked?: { name: RootRouteName; params?: object };
+  above?: AboveRoute;
+  asked?: AboveRoute;
 }
 
 // A visitor without a session may stay on these; every other address leads to sign-in.
@@ -149,5 +150,8 @@ export function planStart(address: string | null, signedIn: boolean): StartPlan 
     const tab = top?.state?.routes[0]?.name as TabRouteName | undefined;
     return tab ? { base: 'Main', tab } : { base: 'Main' };
   }
+  // a tab's own screen opens its tab rather than a route above the tabs
+  const tab = (Object.keys(TAB_PATHS) as TabRouteName[]).find((key) => TAB_PATHS[key].screen === name);
+  if (tab) return { base: 'Main', tab };
   return { base: 'Main', above };
 }

@@ -6,9 +6,11 @@ import { hiddenHeader, navigationOptions, transparentHeader } from '../../compon
 import type { RootRouteName, RootStackParamList, TabScreenName } from '../../router/routes';
 import { LoginScreen } from '../../screens/accounts/LoginScreen';
 import { HomeScreen } from '../../screens/catalogue/HomeScreen';
+import { prefetchDetail } from '../../screens/player/detailPrefetch';
 import { LoadingScreen } from '../LoadingScreen';
 import { createMainTabs } from './MainTabs';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { drawnWhenShown, type AboveRoute } from './startAbove';
 
 type Options<K extends RootRouteName> =
   NativeStackNavigationOptions | ((props: { route: RouteProp<RootStackParamList, K> }) => NativeStackNavigationOptions);
@@ -17,6 +19,8 @@ export interface ScreenEntry<K extends RootRouteName> {
   // Screens take their own route's props; the stack hands every screen the same shape.
   component: ComponentType<any>;
   options: Options<K>;
+  /** sends the screen's first requests while its code is fetched, when start-up opens it */
+  prefetch?: (params: RootStackParamList[K]) => void;
 }
 
 /**
@@ -26,7 +30,7 @@ export interface ScreenEntry<K extends RootRouteName> {
  *   Detail: { component: lazyScreen(() => import('../../screens/player/VideoDetailScreen').then((m) => m.VideoDetailScreen)), ... }
  */
 export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
-  Main: { component: createMainTabs(() => TAB_SCREENS), options: hiddenHeader },
+  Main: { component: drawnWhenShown(createMainTabs(() => TAB_SCREENS)), options: hiddenHeader },
   Login: { component: LoginScreen, options: navigationOptions('登录注册') },
   Register: {
     component: lazyScreen(() => import('../../screens/accounts/RegisterScreen').then((m) => m.RegisterScreen)),
@@ -48,6 +52,7 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   Detail: {
     component: lazyScreen(() => import('../../screens/player/VideoDetailScreen').then((m) => m.VideoDetailScreen)),
     options: hiddenHeader,
+    prefetch: prefetchDetail,
   },
   Audio: {
     component: lazyScreen(() => import('../../screens/player/AudioDetailScreen').then((m) => m.AudioDetailScreen)),
@@ -183,6 +188,13 @@ export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
     options: navigationOptions('智慧超市'),
   },
 };
+
+/** Starts fetching a route's code, and its first requests where it says how, before the route opens. */
+export function prepareRoute({ name, params }: AboveRoute): void {
+  const entry = ROOT_SCREENS[name] as ScreenEntry<RootRouteName>;
+  (entry.component as Partial<LazyScreen<object>>).preload?.();
+  entry.prefetch?.(params as never);
+}
 
 /** The one screen that each tab's stack holds. */
 export const TAB_SCREENS: {

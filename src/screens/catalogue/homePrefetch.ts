@@ -1,15 +1,19 @@
 import { getBannerList, getColumnList, getCourseList, getRecommendList } from '../../api/endpoints/catalogue';
 import type { Banner, Category, CourseRow, Envelope, Page } from '../../api/types';
 import { warmPictures } from '../../components/RemotePicture';
+import {
+  arrivedList,
+  EARLY_KEEP_MS,
+  startEarly,
+  takeEarly as takeEarlyReply,
+  type EarlyRequest,
+} from '../../api/earlyRequests';
 
 type Reply<T> = Envelope<Page<T>>;
 
-/** A request started before its screen was drawn; `done` once it answered, with the answer in `reply`. */
-export interface EarlyRequest<T> {
-  promise: Promise<Reply<T> | undefined>;
-  done: boolean;
-  reply?: Reply<T>;
-}
+// The home tab's lists are pages; its readers name the row type.
+export { arrivedList, EARLY_KEEP_MS };
+export const takeEarly = <T>(key: string): EarlyRequest<Reply<T>> | undefined => takeEarlyReply<Reply<T>>(key);
 
 // What the home tab asks for first; the same requests its sections would make when they mount.
 export const HOME_REQUESTS = {
@@ -23,43 +27,7 @@ export const HOME_REQUESTS = {
 // the first recommended column shows this many cards, on the first screen
 const FIRST_CARDS = 2;
 
-// An answer nobody took in this long is not what a later visit should show.
-export const EARLY_KEEP_MS = 10_000;
-
-const early = new Map<string, { request: EarlyRequest<unknown>; uses: number }>();
-
-function start<T>(key: string, send: () => Promise<Reply<T> | undefined>, uses = 1): EarlyRequest<T> {
-  const request: EarlyRequest<T> = { promise: send(), done: false };
-  request.promise.then(
-    (reply) => {
-      request.reply = reply;
-      request.done = true;
-    },
-    // the client has shown the failure; the screen that takes the request sees it too
-    () => undefined,
-  );
-  const held = { request: request as EarlyRequest<unknown>, uses };
-  early.set(key, held);
-  setTimeout(() => {
-    if (early.get(key) === held) early.delete(key);
-  }, EARLY_KEEP_MS);
-  return request;
-}
-
-/** The early request under `key`, if one was started and not yet taken; each is taken as often as it was meant to be. */
-export function takeEarly<T>(key: string): EarlyRequest<T> | undefined {
-  const held = early.get(key);
-  if (!held) return undefined;
-  held.uses -= 1;
-  if (held.uses <= 0) early.delete(key);
-  return held.request as EarlyRequest<T>;
-}
-
-/** The list of a good answer that has already arrived, for a first draw with it. */
-export function arrivedList<T>(request: EarlyRequest<T> | undefined): T[] | undefined {
-  const data = request?.done ? request.reply?.data?.data : undefined;
-  return request?.reply?.code === 200 && Array.isArray(data) ? data : undefined;
-}
+const start = <T>(key: string, send: () => Promise<Reply<T> | undefined>, uses = 1) => startEarly(key, send, uses);
 
 const good = <T>(reply: Reply<T> | undefined): T[] =>
   reply?.code === 200 && Array.isArray(reply.data?.data) ? reply.data.data : [];

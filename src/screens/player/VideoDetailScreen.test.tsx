@@ -9,6 +9,7 @@ import { fakePlayers, lastFakePlayer } from '../../testing/fakeVideo';
 import { envelope, installHttpAdapter, type RecordedRequest } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
 import { WeChat } from '../../utils/wechat/WeChat';
+import { prefetchDetail } from './detailPrefetch';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
 const lessons: VideoInfo[] = [
@@ -94,6 +95,57 @@ it('starts the lesson the route names; a locked one plays its free clip', async 
   const view = await open({ courseUuid: 'C1', uuid: 'L2' });
   expect(infoRequests()).toEqual([{ uuid: 'L2' }]);
   expect(view.player.source).toBe('http://x/preview-b.mp4');
+});
+
+describe('opened by its address, its requests sent while its code loads', () => {
+  const sent = () => http.requests.map((r) => [r.path, r.body]);
+
+  it.each([
+    ['the first lesson', { courseUuid: 'C1' }, 'L1', 'http://x/a.mp4'],
+    ['the lesson the address names', { courseUuid: 'C1', uuid: 'L2' }, 'L2', 'http://x/preview-b.mp4'],
+  ])(
+    'go out one after the other, and the screen starts %s with their answers',
+    async (_case, params, lesson, media) => {
+      serve();
+      prefetchDetail(params);
+      await settle();
+      const early = [
+        ['/app/course/info', { uuid: 'C1' }],
+        ['/app/video/list', { courseUuid: 'C1', pageNumber: 1, lineNumber: 300 }],
+        ['/app/video/info', { uuid: lesson }],
+      ];
+      expect(sent()).toEqual(early);
+      const view = await open(params);
+      expect(sent()).toEqual(early);
+      expect(screen.getByText('如何与孩子有效沟通')).toBeOnTheScreen();
+      expect(view.player.source).toBe(media);
+    },
+  );
+
+  it("stop at a failed course answer, which stands as the screen's first load: told once, not asked twice", async () => {
+    serve();
+    http.reply('/app/course/info', [
+      { status: 500, body: '' },
+      { body: envelope(200, { title: '如何与孩子有效沟通' }) },
+    ]);
+    prefetchDetail({ courseUuid: 'C1' });
+    await settle();
+    expect(sent().map(([path]) => path)).toEqual(['/app/course/info']);
+    await open({ courseUuid: 'C1' });
+    expect(sent().map(([path]) => path)).toEqual(['/app/course/info']);
+    expect(screen.getByText('暂无内容')).toBeOnTheScreen();
+  });
+
+  it('are taken once: coming back to the screen asks the service again', async () => {
+    serve();
+    prefetchDetail({ courseUuid: 'C1' });
+    await settle();
+    const view = await open({ courseUuid: 'C1' });
+    act(() => view.navigation.navigate('Share'));
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(http.requests.filter((r) => r.path === '/app/course/info')).toHaveLength(2);
+  });
 });
 
 it('a course without lessons shows the empty view and leaves the player idle', async () => {

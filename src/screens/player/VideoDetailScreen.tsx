@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
-import { getCourseInfo, getVideoInfo, getVideoList } from '../../api/endpoints/course';
 import type { VideoInfo } from '../../api/types';
 import { globalColor, RPX, UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
@@ -15,6 +14,7 @@ import { statusBar } from '../../platform/statusBar';
 import { NavigationService } from '../../router/NavigationService';
 import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
+import { DETAIL_REQUESTS, startingLesson } from './detailPrefetch';
 import { introductionHtml } from './introductionHtml';
 import { LessonList } from './LessonList';
 import { defaultVideoHeight, VideoPlayer, type VideoPlayerHandle } from './VideoPlayer';
@@ -46,7 +46,7 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
 
   const setCurrentPlayingVideo = useCallback(
     async (uuid: string) => {
-      const reply = await getVideoInfo(uuid).catch(() => undefined);
+      const reply = await DETAIL_REQUESTS.lesson(uuid).catch(() => undefined);
       if (reply?.code !== 200 || !reply.data) return;
       const info = reply.data;
       PlayerStore.setCurrentPlaying(info);
@@ -73,14 +73,14 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
     // Until this course's first lesson arrives, the action bar must not like or keep the lesson of the
     // course opened before; a return to this screen keeps its own lesson.
     if (listedCourseRef.current !== courseUuid) PlayerStore.setCurrentPlaying(null);
-    const course = await getCourseInfo(courseUuid).catch(() => undefined);
+    const course = await DETAIL_REQUESTS.course(courseUuid).catch(() => undefined);
     if (course?.code !== 200 || !course.data) return showNoLessons();
     setTitle(course.data.title ?? '');
     setDescription(course.data.info ?? '');
-    const lessons = await getVideoList(courseUuid).catch(() => undefined);
+    const lessons = await DETAIL_REQUESTS.lessons(courseUuid).catch(() => undefined);
     if (lessons?.code !== 200 || !Array.isArray(lessons.data?.data)) return showNoLessons();
     const list = lessons.data.data;
-    const first = startUuid ?? list[0]?.uuid;
+    const first = startingLesson(list, startUuid);
     // The lesson's request goes out before the list is drawn (a turn later), so that drawing a long list
     // does not hold up the player.
     const starting = first ? setCurrentPlayingVideo(first) : undefined;
