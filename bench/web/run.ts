@@ -138,6 +138,17 @@ async function scrollLongTasks(browser: Browser, origin: string, token: string):
     });
     // let the sections' own loads and pictures settle: the goal is about scrolling, after the first paint
     await page.waitForTimeout(1500);
+    const pictures = await page.evaluate(() => {
+      const g = globalThis as unknown as {
+        performance: { getEntriesByType(type: string): { name: string }[] };
+        document: { querySelectorAll(selector: string): ArrayLike<unknown> };
+      };
+      const fetched = g.performance.getEntriesByType('resource').filter((e) => /\/media\/pictures\//.test(e.name));
+      return { fetched: fetched.length, onPage: g.document.querySelectorAll('img').length };
+    });
+    console.log(
+      `home before scrolling: ${pictures.fetched} service pictures fetched, ${pictures.onPage} pictures on the page`,
+    );
     await page.evaluate(() => {
       const g = globalThis as unknown as {
         __longTasks: number[];

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Picture as PictureType, PictureProps, PrefetchPictures } from './types';
@@ -7,13 +7,21 @@ import type { Picture as PictureType, PictureProps, PrefetchPictures } from './t
 // expo-image mounts a picture's own element only in an effect after its first draw (behind the
 // placeholder's), so on a full page every picture came one render late, under extra wrappers. The
 // browser's cache does what its cache does on the phone; a plain element shows a cached picture at once.
+// A picture is fetched once it lies within a screen's height of the view (see `nearView`): the first
+// screen's at once, before the first paint, the rest as the page scrolls toward them.
 function BrowserPicture({ uri, placeholder, fit, style, accessibilityLabel, testID, onError }: PictureProps) {
   const [loadedUri, setLoadedUri] = useState<string | undefined>();
+  const frame = useRef<View>(null);
+  const [near, setNear] = useState(false);
+  useLayoutEffect(() => {
+    if (near) return;
+    return whenNearView(frame.current as unknown as Element | null, () => setNear(true));
+  }, [near]);
   const waiting = loadedUri !== uri;
   return (
-    <View style={[styles.frame, style as StyleProp<ViewStyle>]} testID={testID}>
+    <View ref={frame} style={[styles.frame, style as StyleProp<ViewStyle>]} testID={testID}>
       <img
-        src={uri}
+        src={near ? uri : undefined}
         alt={accessibilityLabel}
         // a decoration stays out of the accessibility tree
         role={accessibilityLabel === '' ? 'presentation' : undefined}
@@ -33,6 +41,71 @@ function BrowserPicture({ uri, placeholder, fit, style, accessibilityLabel, test
       />
     </View>
   );
+}
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Whether a box lies within one screen height of the window. An empty box is in no view (a screen
+ * hidden under another): it is left to the observer, which sees it when it is shown.
+ */
+export function nearView(box: Box, view: { width: number; height: number }): boolean {
+  if (box.width === 0 && box.height === 0) return false;
+  const margin = view.height;
+  return (
+    box.bottom >= -margin && box.top <= view.height + margin && box.right >= -margin && box.left <= view.width + margin
+  );
+}
+
+type Watcher = () => void;
+let observer: IntersectionObserver | null = null;
+const watchers = new Map<Element, Watcher>();
+
+// One observer for every picture. Its margins also widen the clip of each scrolling list between the
+// picture and the window (scrollMargin), so a row a screen below a list's edge counts as near.
+function sharedObserver(): IntersectionObserver {
+  if (!observer) {
+    const margin = `${window.innerHeight}px`;
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const watcher = watchers.get(entry.target);
+          observer?.unobserve(entry.target);
+          watchers.delete(entry.target);
+          watcher?.();
+        }
+      },
+      { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit,
+    );
+  }
+  return observer;
+}
+
+/** Calls `near` at once when `node` is near the view, else once it comes near; the result stops watching. */
+function whenNearView(node: Element | null, near: Watcher): (() => void) | undefined {
+  // no layout to ask (a test renderer): every picture loads as before
+  if (!node || typeof node.getBoundingClientRect !== 'function' || typeof IntersectionObserver === 'undefined') {
+    near();
+    return undefined;
+  }
+  if (nearView(node.getBoundingClientRect(), { width: window.innerWidth, height: window.innerHeight })) {
+    near();
+    return undefined;
+  }
+  watchers.set(node, near);
+  sharedObserver().observe(node);
+  return () => {
+    watchers.delete(node);
+    observer?.unobserve(node);
+  };
 }
 
 const placeholders = new Map<number, string>();

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Picture, prefetchPictures } from '.';
+import { nearView, Picture, prefetchPictures } from '.';
 
 // Jest stands a picture module in for a number the asset registry does not know; the build registers it.
 jest.mock('expo-asset', () => ({
@@ -32,6 +32,31 @@ describe('the browser picture', () => {
     expect(img().props).toMatchObject({ alt: '', role: 'presentation' });
     act(() => img().props.onError());
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a picture loads as it comes near the view', () => {
+  const VIEW = { width: 412, height: 915 };
+  const box = (top: number, left = 0, size = 100) => ({
+    top,
+    bottom: top + size,
+    left,
+    right: left + size,
+    width: size,
+    height: size,
+  });
+
+  it.each([
+    ['on the first screen', box(300), true],
+    ['just below it, within a screen height', box(915 + 900), true],
+    ['two screens below', box(915 * 2 + 10), false],
+    ['a screen above, scrolled past', box(-915 - 50), true],
+    ['far above', box(-915 - 200), false],
+    ['to the right of a sideways list, within reach', box(0, 412 + 800), true],
+    ['far to the right', box(0, 412 + 1000), false],
+    ['of no size (on a hidden screen)', box(0, 0, 0), false],
+  ])('%s: %s', (_case, where, near) => {
+    expect(nearView(where, VIEW)).toBe(near);
   });
 });
 

@@ -5,14 +5,14 @@ import { Text } from 'react-native';
 import { startAddress } from '../../platform/startAddress';
 import { NavigationService } from '../../router/NavigationService';
 import { installHttpAdapter } from '../../testing/httpAdapter';
-import { renderStack } from '../../testing/navigationHarness';
+import { renderStack, type ScreenProps } from '../../testing/navigationHarness';
 import { AppStorage } from '../../utils/AppStorage';
 import { LoadingScreen } from '../LoadingScreen';
 import { drawnWhenShown, startAbove } from './startAbove';
 
 // The tabs as far as this is concerned: what they draw, and the request their first tab sends when drawn.
 const drawn = jest.fn();
-const Tabs = drawnWhenShown(function Tabs() {
+const Tabs = drawnWhenShown<ScreenProps<'Main'>>(function Tabs() {
   useEffect(() => drawn(), []);
   return <Text>课程首页</Text>;
 });
