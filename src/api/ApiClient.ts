@@ -1,6 +1,5 @@
-import { AxiosError, AxiosHeaders, create, type AxiosInstance, type AxiosResponse } from 'axios';
-
 import { AppConfig } from './AppConfig';
+import { http, HttpError, type HttpResponse } from './http';
 import { httpFailureMessage } from './httpErrors';
 import { recovery } from './recovery';
 import { isUserRecord } from './session';
@@ -51,14 +50,6 @@ const noHooks: ApiHooks = {
 
 let hooks: ApiHooks = noHooks;
 
-let instance: AxiosInstance | null = null;
-
-/** The one HTTP client, created at first use. */
-export function httpClient(): AxiosInstance {
-  if (!instance) instance = create({ timeout: REQUEST_TIMEOUT_MS });
-  return instance;
-}
-
 /**
  * How one call is sent. `token`: this token instead of the stored one (null: none). `quiet`: the reply
  * means nothing beyond the caller — no toast, no expired session, no sign-in — for a call nobody
@@ -69,10 +60,9 @@ export interface RequestOptions {
   quiet?: boolean;
 }
 
-function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefined {
+function handleReply<T>(response: HttpResponse): Envelope<T> | undefined {
   const body = (response.data ?? {}) as Envelope<T>;
-  // Header names compare without regard to case.
-  const token = AxiosHeaders.from(response.headers as AxiosHeaders).get('x-api-token');
+  const token = response.header('x-api-token');
   if (typeof token === 'string' && token !== '') {
     if (!isUserRecord(body.data)) throw new ApiError('Error');
     // A fresh token is a sign-in whatever the code says; nobody waits for it.
@@ -95,10 +85,17 @@ function handleReply<T>(response: AxiosResponse<unknown>): Envelope<T> | undefin
   throw new ApiError(message, typeof body.code === 'number' ? body.code : undefined);
 }
 
-function failure(error: unknown, path: string, quiet: boolean): ApiError {
-  const status = error instanceof AxiosError ? error.response?.status : undefined;
-  const clientMessage = error instanceof Error && error.message ? error.message : 'Network Error';
-  const code = error instanceof AxiosError ? error.code : undefined;
+const succeeded = (status: number) => status >= 200 && status < 300;
+
+/** A failed exchange: a reply of another status, or `error` when none came. */
+function failure(path: string, quiet: boolean, status?: number, error?: unknown): ApiError {
+  const clientMessage =
+    status !== undefined
+      ? `Request failed with status code ${status}`
+      : error instanceof Error && error.message
+        ? error.message
+        : 'Network Error';
+  const code = error instanceof HttpError ? error.code : undefined;
   const message = httpFailureMessage(status, path, clientMessage, code);
   if (!quiet) hooks.onFailure(message);
   return new ApiError(message);
@@ -118,17 +115,20 @@ async function request<T>(
   const token = options.token !== undefined ? options.token : await hooks.getToken().catch(() => null);
   const headers: Record<string, string> = {};
   if (token) headers['X-API-TOKEN'] = token;
-  let response: AxiosResponse<unknown>;
+  const quiet = options.quiet === true;
+  let response: HttpResponse;
   try {
-    response = await httpClient().request({
+    response = await http.request({
       url: joinUrl(AppConfig.baseUrl, path),
       method,
       headers,
-      data: method === 'POST' ? (params ?? {}) : undefined,
+      body: method === 'POST' ? (params ?? {}) : undefined,
+      timeout: REQUEST_TIMEOUT_MS,
     });
   } catch (error) {
-    throw failure(error, path, options.quiet === true);
+    throw failure(path, quiet, undefined, error);
   }
+  if (!succeeded(response.status)) throw failure(path, quiet, response.status);
   if (options.quiet) return (response.data ?? undefined) as Envelope<T> | undefined;
   return handleReply<T>(response);
 }

@@ -14,7 +14,7 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络';
 export const TIMEOUT_TEXT = '请求超时，请稍后再试';
 
-// axios names a time-out by code (ECONNABORTED, or ETIMEDOUT when asked to) and says so in its message.
+// The HTTP client names a time-out by code (ECONNABORTED; ETIMEDOUT in some clients) and says so in its message.
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 const TIMEOUT_MESSAGE = /^timeout of \d+ms exceeded$/;
 

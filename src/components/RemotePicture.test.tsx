@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Image as BundledImage } from 'react-native';
 
 import { PICTURE_PLACEHOLDER, RemotePicture } from './RemotePicture';
 
-const source = () => screen.UNSAFE_getByType(Image).props.source;
+// the placeholder is a bundled picture, drawn by the plain image; an address goes to the cached one
+const source = () => (screen.UNSAFE_queryByType(Image) ?? screen.UNSAFE_getByType(BundledImage)).props.source;
 
 describe('RemotePicture', () => {
   it.each([

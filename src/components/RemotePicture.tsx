@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import type { StyleProp, ImageStyle } from 'react-native';
-import { Image } from 'expo-image';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Picture, prefetchPictures } from '../platform/picture';
 import type { PictureFit } from '../platform/picture/types';
@@ -32,10 +31,12 @@ export function RemotePicture({ uri, style, contentFit = 'cover', accessibilityL
   const [failedUri, setFailedUri] = useState<string | undefined>();
   const label = accessibilityLabel ?? '';
   if (uri === undefined || uri === '' || uri === failedUri) {
+    // a bundled picture needs no cache: the plain image, which keeps the remote pictures' library out of
+    // the browser's first script
     return (
       <Image
         source={PICTURE_PLACEHOLDER}
-        contentFit="cover"
+        resizeMode="cover"
         style={style}
         accessible={label !== ''}
         accessibilityLabel={label}

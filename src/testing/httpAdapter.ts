@@ -1,12 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
-import { httpClient } from '../api/ApiClient';
+import { http, HttpError, type HttpAdapter } from '../api/http';
 
 /** A canned reply: an HTTP exchange, or a failure with no reply at all. */
 export type CannedReply =
@@ -31,12 +23,11 @@ export function installHttpAdapter(table: Record<string, Answer | Answer[]> = {}
   const calls = new Map<string, number>();
   const routes = { ...table };
 
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = config.url ?? '';
+  const adapter: HttpAdapter = async (exchange) => {
+    const url = exchange.url;
     const path = new URL(url, 'http://localhost').pathname;
-    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
-    const body = typeof config.data === 'string' && config.data !== '' ? JSON.parse(config.data) : config.data;
-    const request: RecordedRequest = { method: (config.method ?? 'get').toUpperCase(), url, path, headers, body };
+    const headers = { ...exchange.headers };
+    const request: RecordedRequest = { method: exchange.method, url, path, headers, body: exchange.body };
     requests.push(request);
 
     const entry = routes[path];
@@ -45,33 +36,20 @@ export function installHttpAdapter(table: Record<string, Answer | Answer[]> = {}
     const answer = Array.isArray(entry) ? entry[Math.min(n, entry.length - 1)] : entry;
     const reply: CannedReply = typeof answer === 'function' ? answer(request) : (answer ?? { status: 404, body: '' });
 
-    if ('timeout' in reply) {
-      throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
-    }
-    if ('networkError' in reply) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    if ('timeout' in reply) throw new HttpError(`timeout of ${exchange.timeout}ms exceeded`, 'ECONNABORTED');
+    if ('networkError' in reply) throw new HttpError('Network Error', 'ERR_NETWORK');
 
-    const status = reply.status ?? 200;
-    const response: AxiosResponse = {
-      data: reply.body,
-      status,
-      statusText: String(status),
-      headers: AxiosHeaders.from(reply.headers ?? {}),
-      config,
-      request: {},
-    };
-    if (status >= 200 && status < 300) return response;
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      config,
-      {},
-      response,
+    const replyHeaders = new Map(
+      Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
     );
+    return {
+      status: reply.status ?? 200,
+      data: reply.body,
+      header: (name) => replyHeaders.get(name.toLowerCase()) ?? null,
+    };
   };
 
-  const client = httpClient();
-  const previous = client.defaults.adapter;
-  client.defaults.adapter = adapter;
+  const previous = http.setAdapter(adapter);
 
   return {
     requests,
@@ -81,7 +59,7 @@ export function installHttpAdapter(table: Record<string, Answer | Answer[]> = {}
       calls.delete(path);
     },
     restore() {
-      client.defaults.adapter = previous;
+      http.setAdapter(previous);
     },
   };
 }

@@ -1,4 +1,5 @@
-import { ApiClient, httpClient } from '../ApiClient';
+import { ApiClient } from '../ApiClient';
+import { http } from '../http';
 import { Settings } from '../AppConfig';
 import type { FavoriteRow, LearningRecordRow, Page, UserAccount } from '../types';
 
@@ -39,13 +40,15 @@ export async function uploadToObjectStore(
   if (file instanceof Blob) form.append('file', file, fileName);
   // The phone's FormData takes the address form in place of a Blob.
   else form.append('file', file as unknown as Blob);
-  const response = await httpClient().post<{ key?: unknown }>(Settings.ossUploadUrl, form, {
+  const response = await http.request({
+    url: Settings.ossUploadUrl,
+    method: 'POST',
+    body: form,
     timeout: UPLOAD_TIMEOUT_MS,
-    validateStatus: () => true,
-    onUploadProgress: ({ loaded, total }) => {
+    onUploadProgress: (loaded, total) => {
       if (total) onProgress(Math.min(1, loaded / total));
     },
   });
-  const stored = response.data?.key;
+  const stored = (response.data as { key?: unknown } | null)?.key;
   return { status: response.status, key: typeof stored === 'string' ? stored : undefined };
 }
