@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { recovery } from '../api/recovery';
 import { Toast, type ToastHandle } from '../components/Common/Toast';
@@ -23,8 +23,22 @@ export function handleConnectivity(state: Pick<NetInfoState, 'isConnected'>): vo
   if (state.isConnected === true) recovery.notify();
 }
 
+/** Follows the link state until the returned function is called. */
 export function watchConnectivity(): () => void {
-  // Only the link state matters here; no probing of outside hosts.
-  NetInfo.configure({ reachabilityShouldRun: () => false });
-  return NetInfo.addEventListener(handleConnectivity);
+  let stopped = false;
+  let stop = () => {};
+  // Fetched after the first screen in the browser, which waits for nothing of it.
+  void import('@react-native-community/netinfo').then(
+    ({ default: NetInfo }) => {
+      if (stopped) return;
+      // Only the link state matters here; no probing of outside hosts.
+      NetInfo.configure({ reachabilityShouldRun: () => false });
+      stop = NetInfo.addEventListener(handleConnectivity);
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stop();
+  };
 }

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -108,15 +107,8 @@ function whenNearView(node: Element | null, near: Watcher): (() => void) | undef
   };
 }
 
-const placeholders = new Map<number, string>();
-function placeholderUri(module: number): string {
-  let uri = placeholders.get(module);
-  if (uri === undefined) {
-    uri = Asset.fromModule(module).uri;
-    placeholders.set(module, uri);
-  }
-  return uri;
-}
+// The browser build hands a bundled picture over as its address record ({ uri, width, height }).
+const placeholderUri = (module: number) => (module as unknown as { uri?: string }).uri ?? '';
 
 export const Picture = BrowserPicture satisfies PictureType;
 

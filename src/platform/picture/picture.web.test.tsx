@@ -7,7 +7,8 @@ jest.mock('expo-asset', () => ({
   Asset: { fromModule: (module: number) => ({ uri: `/assets/picture-${module}.png` }) },
 }));
 
-const PLACEHOLDER = require('../../assets/images/catalogue/placeholder.png');
+// what the browser build makes of a bundled picture
+const PLACEHOLDER = { uri: '/assets/placeholder.png', width: 10, height: 10 } as unknown as number;
 
 const draw = (onError = jest.fn()) => {
   const view = render(
@@ -21,7 +22,7 @@ describe('the browser picture', () => {
     const { img } = draw();
     expect(img().props.src).toBe('http://x/a.png');
     expect(img().props.style.objectFit).toBe('contain');
-    expect(img().props.style.background).toMatch(/^center \/ cover no-repeat url\(".+"\)$/);
+    expect(img().props.style.background).toBe('center / cover no-repeat url("/assets/placeholder.png")');
     act(() => img().props.onLoad());
     expect(img().props.style.background).toBeUndefined();
   });
