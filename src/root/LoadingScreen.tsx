@@ -76,10 +76,12 @@ export async function initData(): Promise<void> {
 export function openAbove({ base, above }: StartPlan): void {
   if (!above) return;
   // so that Back from the screen returns to the first route and stays in the app
-  setTimeout(() => {
-    NavigationService.navigateByName(above.name, above.params);
-    startAbove.opened(NavigationService.stackNames().at(-1) !== base);
-  }, 0);
+  startAddress.afterLoad(() =>
+    setTimeout(() => {
+      NavigationService.navigateByName(above.name, above.params);
+      startAbove.opened(NavigationService.stackNames().at(-1) !== base);
+    }, 0),
+  );
 }
 
 /** The first route: nothing but the fading splash. */

@@ -27,4 +27,5 @@ export const startAddress = {
       return null;
     }
   },
+  afterLoad: (then) => then(),
 } satisfies StartAddress;

@@ -13,4 +13,9 @@ export const startAddress = {
     opened = null;
     return address;
   },
+  // A reloaded page's sound may start by itself (the user had played it) only once the page has loaded.
+  afterLoad(then) {
+    if (typeof document === 'undefined' || document.readyState === 'complete') then();
+    else window.addEventListener('load', () => then(), { once: true });
+  },
 } satisfies StartAddress;

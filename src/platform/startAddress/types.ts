@@ -8,4 +8,6 @@ export interface StartAddress {
    * link that launched the app on the phone; given once, and null when there is none.
    */
   take(): Promise<string | null>;
+  /** Runs `then` once the page has finished loading (the phone: at once). */
+  afterLoad(then: () => void): void;
 }
