@@ -1,11 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { nearView, Picture, prefetchPictures } from '.';
-
-// Jest stands a picture module in for a number the asset registry does not know; the build registers it.
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (module: number) => ({ uri: `/assets/picture-${module}.png` }) },
-}));
+import { nearView, Picture, prefetchPictures } from './index.web';
 
 // what the browser build makes of a bundled picture
 const PLACEHOLDER = { uri: '/assets/placeholder.png', width: 10, height: 10 } as unknown as number;
@@ -58,6 +53,53 @@ describe('a picture loads as it comes near the view', () => {
     ['of no size (on a hidden screen)', box(0, 0, 0), false],
   ])('%s: %s', (_case, where, near) => {
     expect(nearView(where, VIEW)).toBe(near);
+  });
+
+  // A page with layout: the picture's frame answers its box, and the observer is a fake one.
+  let observed: { target: unknown; callback: (entries: object[]) => void }[];
+  const realObserver = globalThis.IntersectionObserver;
+  beforeEach(() => {
+    observed = [];
+    globalThis.IntersectionObserver = class {
+      constructor(readonly callback: (entries: object[]) => void) {}
+      observe(target: unknown) {
+        observed.push({ target, callback: this.callback });
+      }
+      unobserve() {}
+    } as unknown as typeof IntersectionObserver;
+  });
+  afterEach(() => {
+    globalThis.IntersectionObserver = realObserver;
+  });
+
+  const drawAt = (top: number) => {
+    const node = { getBoundingClientRect: () => box(top) };
+    const view = render(
+      <Picture
+        uri="http://x/far.png"
+        placeholder={PLACEHOLDER}
+        fit="cover"
+        accessibilityLabel=""
+        onError={jest.fn()}
+      />,
+      { createNodeMock: () => node },
+    );
+    return { node, img: () => view.UNSAFE_getByType('img' as never) };
+  };
+
+  it('on the first screen is fetched from the first paint, without waiting for the observer', () => {
+    const { img } = drawAt(200);
+    expect(img().props.src).toBe('http://x/far.png');
+    expect(observed).toHaveLength(0);
+  });
+
+  it('further down waits, its placeholder showing, until the observer sees it near', () => {
+    const { node, img } = drawAt(5000);
+    expect(img().props.src).toBeUndefined();
+    expect(img().props.style.background).toMatch(/placeholder/);
+    expect(observed.map((entry) => entry.target)).toContain(node);
+    act(() => observed.find((entry) => entry.target === node)!.callback([{ target: node, isIntersecting: true }]));
+    expect(img().props.src).toBe('http://x/far.png');
   });
 });
 
