@@ -92,7 +92,7 @@ test.describe('phone sign-in', () => {
     await agree(page);
     await page.getByRole('button', { name: '手机号登录' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
-    await page.getByRole('link', { name: /返回/ }).first().click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Login']);
     await expect(page.getByText('温馨提示')).toBeVisible();
   });
@@ -167,7 +167,7 @@ test.describe('a screen asked for before signing in', () => {
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Wallet']);
     await expect(page.getByText('我的钱包')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/wallet');
-    await page.getByRole('link', { name: /返回/ }).first().click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main']);
     await expect(page.getByText('课程首页')).toBeVisible();
   });
