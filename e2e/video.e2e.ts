@@ -271,8 +271,10 @@ test.describe('video lessons', () => {
     await expect
       .poll(() => page.getByTestId('poster-qrcode').locator('img').getAttribute('src'))
       .toContain('/qrcode.png');
-    const shown = await decodeQr(page, (await page.getByTestId('poster-card').screenshot()).toString('base64'));
-    expect(shown.text).toBe(link);
+    // decoded once the service's picture has been drawn and loaded, which may take a moment on a busy machine
+    const shown = async () =>
+      (await decodeQr(page, (await page.getByTestId('poster-card').screenshot()).toString('base64'))).text;
+    await expect.poll(shown).toBe(link);
 
     // the saved picture: a real PNG of the poster, QR code included
     const file = readFileSync(await savedPoster(page));
