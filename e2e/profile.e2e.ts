@@ -257,13 +257,19 @@ async function wheelShows(page: Page) {
 const monthName = (page: Page, month: number) =>
   page.evaluate((m) => new Intl.DateTimeFormat('zh', { month: 'long' }).format(new Date(2000, m - 1, 1)), month);
 
-for (const [who, username, name, stored, day] of [
-  ['without a birthday', USER, '王爸爸', '未设置', [1970, 1, 1]],
-  ['with a birthday', MEMBER, '林妈妈', '1990-03-08', [1990, 3, 8]],
+// Accounts of their own: other tests here rename the seed's accounts and pick their birthdays.
+for (const [who, username, birthday, stored, day] of [
+  ['without a birthday', '13900000761', '', '未设置', [1970, 1, 1]],
+  ['with a birthday', '13900000762', '1990-03-08', '1990-03-08', [1990, 3, 8]],
 ] as const) {
   test(`the birthday wheel opens on its day across the sheet, for a user ${who}`, async ({ page, service }) => {
-    await openProfile(page, service, username);
-    await button(page, name).click();
+    const token = await signInThroughService(service, username, TEST_SMS_CODE);
+    if (birthday) expect((await callService(service, token, '/app/user/update', { birthday })).code).toBe(200);
+    const { nickname } = await call<{ nickname: string }>(service, token, '/app/user/info');
+    await storeSession(page, token);
+    await page.goto(`${service.origin}/`);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await button(page, nickname).click();
     await expect(row(page, '出生日期')).toContainText(stored);
     await row(page, '出生日期').click();
     await expect(page.getByRole('dialog')).toBeVisible();

@@ -197,10 +197,13 @@ test.describe('accessibility of every screen opened by its address while signed 
       async (service) => `/web?title=%E5%B8%AE%E5%8A%A9&url=${encodeURIComponent(`${service.origin}/site/help/`)}`,
     ],
   ];
-  // Each worker has its own service; one sign-in there serves every screen (a code is good for one sign-in).
+  // Each worker has its own service; one sign-in there serves every screen (a code is good for one sign-in,
+  // and the hook runs again whenever the worker comes back to these tests, within the number's send cooldown).
+  const tokens = new Map<string, string>();
   let token: string;
   test.beforeAll(async ({ service }) => {
-    token = await signInThroughService(service, '13900000902', TEST_SMS_CODE);
+    token = tokens.get(service.origin) ?? (await signInThroughService(service, '13900000902', TEST_SMS_CODE));
+    tokens.set(service.origin, token);
   });
   for (const [name, addressOf] of addresses) {
     test(name, async ({ page, service }) => {
