@@ -39,6 +39,15 @@ async function fillNumberAndCode(page: Page, number: string) {
   await page.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE);
 }
 
+/** From a fresh sign-in screen at an address: consent, the phone screen, the number and its code, 登录. */
+async function signInByPhone(page: Page, origin: string, number: string, path = '/') {
+  await openLogin(page, origin, path);
+  await agree(page);
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  await fillNumberAndCode(page, number);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 async function expectTabs(page: Page) {
   await expect(page.getByText('课程首页')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['Main']);
@@ -68,11 +77,7 @@ test.describe('phone sign-in', () => {
 
     // Signed out again: the same number now knows no interest screen.
     await page.evaluate(() => localStorage.clear());
-    await openLogin(page, service.origin);
-    await agree(page);
-    await page.getByRole('button', { name: '手机号登录' }).click();
-    await fillNumberAndCode(page, number);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInByPhone(page, service.origin, number);
     await expectTabs(page);
   });
 
@@ -159,11 +164,7 @@ test.describe('a screen asked for before signing in', () => {
   test('phone sign-in ends on it above the tabs; Back leads to the tabs', async ({ page, service }) => {
     const number = '13700003333';
     await signInThroughService(service, number, TEST_SMS_CODE);
-    await openLogin(page, service.origin, '/wallet');
-    await agree(page);
-    await page.getByRole('button', { name: '手机号登录' }).click();
-    await fillNumberAndCode(page, number);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInByPhone(page, service.origin, number, '/wallet');
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Wallet']);
     await expect(page.getByText('我的钱包')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/wallet');
@@ -184,11 +185,7 @@ test.describe('a screen asked for before signing in', () => {
       { pageNumber: 1, lineNumber: 10, type: 1 },
     );
     const course = courses.data.data.find((row) => row.mediaType === 1)!;
-    await openLogin(page, service.origin, `/course/${course.uuid}`);
-    await agree(page);
-    await page.getByRole('button', { name: '手机号登录' }).click();
-    await fillNumberAndCode(page, '13700004444');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInByPhone(page, service.origin, '13700004444', `/course/${course.uuid}`);
     await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register', 'Interest']);
     await page.getByRole('button', { name: '跳过' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Detail']);
@@ -198,19 +195,11 @@ test.describe('a screen asked for before signing in', () => {
   test('only until that sign-in: signed out again, sign-in ends on the tabs', async ({ page, service }) => {
     const number = '13700005555';
     await signInThroughService(service, number, TEST_SMS_CODE);
-    await openLogin(page, service.origin, '/team');
-    await agree(page);
-    await page.getByRole('button', { name: '手机号登录' }).click();
-    await fillNumberAndCode(page, number);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInByPhone(page, service.origin, number, '/team');
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Team']);
 
     await page.evaluate(() => localStorage.clear());
-    await openLogin(page, service.origin);
-    await agree(page);
-    await page.getByRole('button', { name: '手机号登录' }).click();
-    await fillNumberAndCode(page, number);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInByPhone(page, service.origin, number);
     await expectTabs(page);
   });
 });

@@ -4,7 +4,7 @@ import { DrawingBusy } from '../drawing.js';
 import { drawQr } from '../drawing-worker.js';
 import { answerBusy } from '../routing.js';
 import { newNonce, sendSitePage } from '../security.js';
-import { absolute, originOf, promotionCodeOf } from '../util.js';
+import { absolute, maskPhone, originOf, promotionCodeOf } from '../util.js';
 import { agreementPage, privacyPage } from './legal.js';
 import { cooperationPage, helpPage, invitePage, lessonPage, notFoundPage } from './pages.js';
 
@@ -37,9 +37,7 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
       .trim()
       .toUpperCase();
     const inviter = code ? users.findByCode(code) : undefined;
-    const name = inviter
-      ? inviter.nickname || `${inviter.username.slice(0, 3)}****${inviter.username.slice(-4)}`
-      : undefined;
+    const name = inviter ? inviter.nickname || maskPhone(inviter.username) : undefined;
     // Where a visitor types a number and a code: no other page may frame it.
     const nonce = newNonce();
     return sendSitePage(reply, invitePage(code, name, nonce), nonce, false);
