@@ -6,7 +6,7 @@ import { NavigationService } from '../router/NavigationService';
 import { decideStart, openAbove } from './LoadingScreen';
 import { linking, type StartPlan } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
-import { prepareRoute } from './navigation/screens';
+import { preloadMain, prepareRoute } from './navigation/screens';
 import { startAbove } from './navigation/startAbove';
 import type { RootStackParamList } from '../router/routes';
 import { rootStore } from '../store/RootStore';
@@ -41,13 +41,18 @@ const earlyStart = startAddress.decidesBeforeFirstScreen ? decideStart() : null;
 let earlyPlan: StartPlan | undefined;
 const HOME_WAIT_MS = 120;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const opensHome = ({ base, tab, above }: StartPlan) => base === 'Main' && !above && (tab ?? 'MainHome') === 'MainHome';
-// The home tab's requests go out at once; its first draw waits a moment for their answers, so that it is
-// drawn once with its courses instead of again for each answer.
-const firstPlan = earlyStart?.then((plan) =>
-  opensHome(plan) ? Promise.race([prefetchHome(), wait(HOME_WAIT_MS)]).then(() => plan) : plan,
-);
+const opensTabs = ({ base, above }: StartPlan) => base === 'Main' && !above;
+// The tabs' code is fetched alongside the home tab's requests, which go out at once; the first draw
+// waits for the code and a moment for the answers, so that home is drawn once with its courses instead
+// of again for each answer.
+const firstPlan = earlyStart?.then((plan) => {
+  if (!opensTabs(plan)) return plan;
+  const home = (plan.tab ?? 'MainHome') === 'MainHome' ? Promise.race([prefetchHome(), wait(HOME_WAIT_MS)]) : null;
+  return Promise.all([preloadMain(), home]).then(() => plan);
+});
 void firstPlan?.then((plan) => (earlyPlan = plan));
+// a visitor's sign-in leads to the tabs: their code is fetched once the first screen is up
+const TABS_AFTER_MS = 1500;
 
 function firstState({ base, tab }: StartPlan): InitialState {
   return { routes: [{ name: base, params: tab ? { screen: tab } : undefined }] };
@@ -75,8 +80,14 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    if (plan) openAbove(plan);
-    else void firstPlan?.then(setPlan);
+    if (!plan) {
+      void firstPlan?.then(setPlan);
+      return;
+    }
+    openAbove(plan);
+    if (opensTabs(plan)) return;
+    const timer = setTimeout(() => void preloadMain(), TABS_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [plan]);
 
   // the stored session is read in a few microtasks; the page stays blank until then

@@ -20,9 +20,7 @@ describe('a screen loaded on demand', () => {
   it('fetched ahead by preload draws on its first render, from the one fetch', async () => {
     const load = jest.fn(async () => Lessons);
     const Screen = lazyScreen(load);
-    Screen.preload();
-    await Promise.resolve();
-    await Promise.resolve();
+    await Screen.preload();
     render(<Screen course="C3" />);
     expect(screen.getByText('课程 C3')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
@@ -38,6 +36,18 @@ describe('a screen loaded on demand', () => {
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(await screen.findByText('课程 C2')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloaded without success settles, and the route itself fetches again and draws', async () => {
+    const load = jest
+      .fn<Promise<typeof Lessons>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Lessons);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    render(<Screen course="C4" />);
+    expect(await screen.findByText('课程 C4')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -35,8 +35,11 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A screen whose code is fetched on demand; `preload` starts fetching it before its route opens. */
-export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
+/**
+ * A screen whose code is fetched on demand; `preload` starts fetching it before its route opens, and
+ * settles (never rejects) once the code is there or could not be fetched.
+ */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * A screen whose code loads the first time its route opens, so that the first script holds only
@@ -83,7 +86,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   // the route's own page shows a failure once it opens
-  LazyScreen.preload = () => void loadOnce().catch(() => undefined);
+  LazyScreen.preload = () =>
+    loadOnce().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 

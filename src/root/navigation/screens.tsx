@@ -3,12 +3,10 @@ import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { hiddenHeader, navigationOptions, transparentHeader } from '../../components/Common/navigationOptions';
-import type { RootRouteName, RootStackParamList, TabScreenName } from '../../router/routes';
+import type { RootRouteName, RootStackParamList } from '../../router/routes';
 import { LoginScreen } from '../../screens/accounts/LoginScreen';
-import { HomeScreen } from '../../screens/catalogue/HomeScreen';
 import { prefetchDetail } from '../../screens/player/detailPrefetch';
 import { LoadingScreen } from '../LoadingScreen';
-import { createMainTabs } from './MainTabs';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { drawnWhenShown, type AboveRoute } from './startAbove';
 
@@ -25,12 +23,18 @@ export interface ScreenEntry<K extends RootRouteName> {
 
 /**
  * Every root route with its screen and header, in registration order. The mapped type makes a
- * route without a screen, or a screen without a route, a type error. Screens past start-up, sign-in
- * and the first tab load on demand:
+ * route without a screen, or a screen without a route, a type error. Screens past start-up and sign-in
+ * load on demand:
  *   Detail: { component: lazyScreen(() => import('../../screens/player/VideoDetailScreen').then((m) => m.VideoDetailScreen)), ... }
  */
+// the tabs, with the home tab, load as the other screens do: a visitor starts at sign-in
+const mainTabs = lazyScreen(() => import('./tabScreens').then((m) => m.MainTabsScreen));
+
+/** Fetches the tabs' code; settles once it is there or could not be fetched. */
+export const preloadMain = () => mainTabs.preload();
+
 export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
-  Main: { component: drawnWhenShown(createMainTabs(() => TAB_SCREENS)), options: hiddenHeader },
+  Main: { component: drawnWhenShown(mainTabs), options: hiddenHeader },
   Login: { component: LoginScreen, options: navigationOptions('登录注册') },
   Register: {
     component: lazyScreen(() => import('../../screens/accounts/RegisterScreen').then((m) => m.RegisterScreen)),
@@ -195,18 +199,3 @@ export function prepareRoute({ name, params }: AboveRoute): void {
   (entry.component as Partial<LazyScreen<object>>).preload?.();
   entry.prefetch?.(params as never);
 }
-
-/** The one screen that each tab's stack holds. */
-export const TAB_SCREENS: {
-  [K in TabScreenName]: { component: ComponentType; options: NativeStackNavigationOptions };
-} = {
-  Home: { component: HomeScreen, options: transparentHeader('家庭教育') },
-  Record: {
-    component: lazyScreen(() => import('../../screens/catalogue/RecordScreen').then((m) => m.RecordScreen)),
-    options: navigationOptions('学习记录'),
-  },
-  Profile: {
-    component: lazyScreen(() => import('../../screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
-    options: transparentHeader(),
-  },
-};
