@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { Picture, prefetchPictures } from '../platform/picture';
+import { Picture } from '../platform/picture';
 import type { PictureFit } from '../platform/picture/types';
 
 export interface RemotePictureProps {
@@ -15,15 +15,6 @@ export interface RemotePictureProps {
 }
 
 export const PICTURE_PLACEHOLDER: number = require('../assets/images/catalogue/placeholder.png');
-
-/**
- * Starts loading pictures that are about to be drawn into the cache `RemotePicture` reads, so that they
- * show as soon as their screen is; empty addresses are skipped and a failure is left to the picture itself.
- */
-export function warmPictures(uris: readonly (string | undefined)[]): void {
-  const usable = uris.filter((uri): uri is string => uri !== undefined && uri !== '');
-  if (usable.length > 0) void prefetchPictures(usable).catch(() => false);
-}
 
 /** A picture from the service, cached, with a placeholder while it loads and in place of one that fails. */
 export function RemotePicture({ uri, style, contentFit = 'cover', accessibilityLabel, testID }: RemotePictureProps) {

@@ -20,6 +20,7 @@ import { startAddress } from '../platform/startAddress';
 import { splash } from '../platform/splash';
 import { exposeStackProbe } from '../platform/stackProbe';
 import { watchConnectivity } from './connectivity';
+import { homeSentEarly } from './early';
 import { startUpdateSync } from './updates';
 
 declare global {
@@ -47,7 +48,8 @@ const opensTabs = ({ base, above }: StartPlan) => base === 'Main' && !above;
 // of again for each answer.
 const firstPlan = earlyStart?.then((plan) => {
   if (!opensTabs(plan)) return plan;
-  const home = (plan.tab ?? 'MainHome') === 'MainHome' ? Promise.race([prefetchHome(), wait(HOME_WAIT_MS)]) : null;
+  const sent = (plan.tab ?? 'MainHome') === 'MainHome' ? (homeSentEarly() ?? prefetchHome()) : null;
+  const home = sent && Promise.race([sent, wait(HOME_WAIT_MS)]);
   return Promise.all([preloadMain(), home]).then(() => plan);
 });
 void firstPlan?.then((plan) => (earlyPlan = plan));

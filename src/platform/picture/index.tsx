@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { Picture as PictureType, PictureProps, PrefetchPictures } from './types';
+import type { Picture as PictureType, PictureProps } from './types';
 
 function CachedPicture({ uri, placeholder, fit, style, accessibilityLabel, testID, onError }: PictureProps) {
   return (
@@ -23,4 +23,4 @@ function CachedPicture({ uri, placeholder, fit, style, accessibilityLabel, testI
 
 export const Picture = CachedPicture satisfies PictureType;
 
-export const prefetchPictures: PrefetchPictures = (uris) => Image.prefetch(uris, 'memory-disk');
+export { prefetchPictures } from './prefetch';

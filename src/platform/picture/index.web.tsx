@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Picture as PictureType, PictureProps, PrefetchPictures } from './types';
+import type { Picture as PictureType, PictureProps } from './types';
 
 // expo-image mounts a picture's own element only in an effect after its first draw (behind the
 // placeholder's), so on a full page every picture came one render late, under extra wrappers. The
@@ -112,18 +112,7 @@ const placeholderUri = (module: number) => (module as unknown as { uri?: string 
 
 export const Picture = BrowserPicture satisfies PictureType;
 
-export const prefetchPictures: PrefetchPictures = (uris) =>
-  Promise.all(
-    uris.map(
-      (uri) =>
-        new Promise<boolean>((resolve) => {
-          const image = new Image();
-          image.onload = () => resolve(true);
-          image.onerror = () => resolve(false);
-          image.src = uri;
-        }),
-    ),
-  ).then((results) => results.every(Boolean));
+export { prefetchPictures } from './prefetch';
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

@@ -27,5 +27,7 @@ export const startAddress = {
       return null;
     }
   },
+  // the launch link is read when start-up asks for it
+  namesNoScreen: () => false,
   afterLoad: (then) => then(),
 } satisfies StartAddress;

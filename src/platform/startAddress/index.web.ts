@@ -13,6 +13,7 @@ export const startAddress = {
     opened = null;
     return address;
   },
+  namesNoScreen: () => typeof window !== 'undefined' && window.location.pathname === '/',
   // A reloaded page's sound may start by itself (the user had played it) only once the page has loaded.
   afterLoad(then) {
     if (typeof document === 'undefined' || document.readyState === 'complete') then();

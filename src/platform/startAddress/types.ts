@@ -8,6 +8,8 @@ export interface StartAddress {
    * link that launched the app on the phone; given once, and null when there is none.
    */
   take(): Promise<string | null>;
+  /** Whether the app was opened at its own address, naming no screen (read before `take`; the phone: never). */
+  namesNoScreen(): boolean;
   /** Runs `then` once the page has finished loading (the phone: at once). */
   afterLoad(then: () => void): void;
 }

@@ -1,6 +1,7 @@
 import { getBannerList, getColumnList, getCourseList, getRecommendList } from '../../api/endpoints/catalogue';
+import type { RequestOptions } from '../../api/ApiClient';
 import type { Banner, Category, CourseRow, Envelope, Page } from '../../api/types';
-import { warmPictures } from '../../components/RemotePicture';
+import { warmPictures } from '../../components/warmPictures';
 import {
   arrivedList,
   EARLY_KEEP_MS,
@@ -17,11 +18,15 @@ export const takeEarly = <T>(key: string): EarlyRequest<Reply<T>> | undefined =>
 
 // What the home tab asks for first; the same requests its sections would make when they mount.
 export const HOME_REQUESTS = {
-  banners: () => getBannerList(),
-  recommendColumns: () => getColumnList({ pageNumber: 1, lineNumber: 5, type: 1, classType: 2 }),
-  categories: () => getColumnList({ pageNumber: 1, lineNumber: 10, type: 1, classType: 1 }),
-  recommend: (columnUuid: string) => getRecommendList({ categoryUuid: columnUuid, pageNumber: 1 }),
-  courses: (columnUuid: string) => getCourseList({ pageNumber: 1, lineNumber: 5, categoryUuid: columnUuid, type: 1 }),
+  banners: (options?: RequestOptions) => getBannerList(options),
+  recommendColumns: (options?: RequestOptions) =>
+    getColumnList({ pageNumber: 1, lineNumber: 5, type: 1, classType: 2 }, options),
+  categories: (options?: RequestOptions) =>
+    getColumnList({ pageNumber: 1, lineNumber: 10, type: 1, classType: 1 }, options),
+  recommend: (columnUuid: string, options?: RequestOptions) =>
+    getRecommendList({ categoryUuid: columnUuid, pageNumber: 1 }, options),
+  courses: (columnUuid: string, options?: RequestOptions) =>
+    getCourseList({ pageNumber: 1, lineNumber: 5, categoryUuid: columnUuid, type: 1 }, options),
 };
 
 // the first recommended column shows this many cards, on the first screen
@@ -44,20 +49,25 @@ export const EARLY_KEYS = {
  * Sends the home tab's requests while the app is still starting, and each section's as soon as the
  * columns answer, so that none of them waits for a screen to be drawn first. Completes when what the
  * top of the page draws (banners, categories, the recommended columns and their courses) has answered
- * or failed.
+ * or failed. `options.token`: the session read ahead, so that the first requests go out within this call
+ * (none waits for the stored token).
  */
-export function prefetchHome(): Promise<void> {
-  const banners = start<Banner>(EARLY_KEYS.banners, HOME_REQUESTS.banners);
+export function prefetchHome(options?: RequestOptions): Promise<void> {
+  const banners = start<Banner>(EARLY_KEYS.banners, () => HOME_REQUESTS.banners(options));
   // the pictures at the top of the page load while the page is drawn, not after
   banners.promise.then(
     (reply) => warmPictures([good(reply)[0]?.img]),
     () => undefined,
   );
-  const recommend = start<Category>(EARLY_KEYS.recommendColumns, HOME_REQUESTS.recommendColumns).promise.then(
+  const recommend = start<Category>(EARLY_KEYS.recommendColumns, () =>
+    HOME_REQUESTS.recommendColumns(options),
+  ).promise.then(
     (reply) =>
       settled(
         good(reply).map((column, index) => {
-          const early = start<CourseRow>(EARLY_KEYS.recommend(column.uuid), () => HOME_REQUESTS.recommend(column.uuid));
+          const early = start<CourseRow>(EARLY_KEYS.recommend(column.uuid), () =>
+            HOME_REQUESTS.recommend(column.uuid, options),
+          );
           if (index === 0) {
             early.promise.then(
               (courses) =>
@@ -75,11 +85,11 @@ export function prefetchHome(): Promise<void> {
     () => undefined,
   );
   // the category strip and the category sections both draw this list
-  const categories = start<Category>(EARLY_KEYS.categories, HOME_REQUESTS.categories, 2);
+  const categories = start<Category>(EARLY_KEYS.categories, () => HOME_REQUESTS.categories(options), 2);
   categories.promise.then(
     (reply) => {
       for (const category of good(reply)) {
-        start<CourseRow>(EARLY_KEYS.courses(category.uuid), () => HOME_REQUESTS.courses(category.uuid));
+        start<CourseRow>(EARLY_KEYS.courses(category.uuid), () => HOME_REQUESTS.courses(category.uuid, options));
       }
     },
     () => undefined,
