@@ -24,25 +24,23 @@ export interface CourseListParams {
   categoryUuid?: string | null;
 }
 
-export const getCourseList = (params: CourseListParams, options?: RequestOptions) =>
-  ApiClient.post<Page<CourseRow>>(
-    '/app/course/list',
-    {
-      pageNumber: params.pageNumber,
-      lineNumber: params.lineNumber,
-      ...(params.type !== undefined ? { type: params.type } : {}),
-      ...('categoryUuid' in params ? { categoryUuid: params.categoryUuid } : {}),
-    },
-    options,
-  );
+export const getCourseList = (params: CourseListParams) =>
+  ApiClient.post<Page<CourseRow>>('/app/course/list', {
+    pageNumber: params.pageNumber,
+    lineNumber: params.lineNumber,
+    ...(params.type !== undefined ? { type: params.type } : {}),
+    ...('categoryUuid' in params ? { categoryUuid: params.categoryUuid } : {}),
+  });
 
 /** The signed-in user's bought courses, newest purchase first: the course list with `purchased` 1. */
 export const getPurchasedCourseList = (pageNumber: number, lineNumber: number) =>
   ApiClient.post<Page<CourseRow>>('/app/course/list', { pageNumber, lineNumber, purchased: 1 });
 
-export const getRecommendList = (params: { categoryUuid: string; pageNumber: number }, options?: RequestOptions) =>
-  ApiClient.post<Page<CourseRow>>(
-    '/app/course/recommend',
-    { categoryUuid: params.categoryUuid, pageNumber: params.pageNumber, lineNumber: 2, type: 1, mediaType: 1 },
-    options,
-  );
+export const getRecommendList = (params: { categoryUuid: string; pageNumber: number }) =>
+  ApiClient.post<Page<CourseRow>>('/app/course/recommend', {
+    categoryUuid: params.categoryUuid,
+    pageNumber: params.pageNumber,
+    lineNumber: 2,
+    type: 1,
+    mediaType: 1,
+  });

@@ -21,18 +21,18 @@ export interface ScreenEntry<K extends RootRouteName> {
   prefetch?: (params: RootStackParamList[K]) => void;
 }
 
-/**
- * Every root route with its screen and header, in registration order. The mapped type makes a
- * route without a screen, or a screen without a route, a type error. Screens past start-up and sign-in
- * load on demand:
- *   Detail: { component: lazyScreen(() => import('../../screens/player/VideoDetailScreen').then((m) => m.VideoDetailScreen)), ... }
- */
 // the tabs, with the home tab, load as the other screens do: a visitor starts at sign-in
 const mainTabs = lazyScreen(() => import('./tabScreens').then((m) => m.MainTabsScreen));
 
 /** Fetches the tabs' code; settles once it is there or could not be fetched. */
 export const preloadMain = () => mainTabs.preload();
 
+/**
+ * Every root route with its screen and header, in registration order. The mapped type makes a
+ * route without a screen, or a screen without a route, a type error. Screens past start-up and sign-in
+ * load on demand:
+ *   Detail: { component: lazyScreen(() => import('../../screens/player/VideoDetailScreen').then((m) => m.VideoDetailScreen)), ... }
+ */
 export const ROOT_SCREENS: { [K in RootRouteName]: ScreenEntry<K> } = {
   Main: { component: drawnWhenShown(mainTabs), options: hiddenHeader },
   Login: { component: LoginScreen, options: navigationOptions('登录注册') },

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { ApiClient, type ApiHooks } from '../../api/ApiClient';
 import { Toast } from '../../components/Common/Toast';
 import { envelope, installHttpAdapter, type CannedReply } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
@@ -12,6 +13,12 @@ const CATEGORIES = [{ uuid: 'c1', title: '亲子沟通', icon: '/i1.png' }];
 const course = (uuid: string, title: string) => ({ uuid, title, mediaType: 1, watchCount: 9, label: '' });
 
 let http: ReturnType<typeof installHttpAdapter>;
+const quietHooks: ApiHooks = {
+  getToken: async () => null,
+  onFreshToken: () => undefined,
+  onSessionExpired: () => undefined,
+  onFailure: () => undefined,
+};
 
 function categoryReply(request: { body: unknown }): CannedReply {
   const { classType } = request.body as { classType: number };
@@ -87,6 +94,26 @@ describe('prefetchHome', () => {
     await settle();
     expect(screen.getByText('如何与孩子有效沟通')).toBeTruthy();
     expect(http.requests.length).toBe(before);
+  });
+
+  it('sends the first three with a token read ahead, and the later ones with the token stored when they go', async () => {
+    ApiClient.setHooks({ ...quietHooks, getToken: async () => 'STORED' });
+    try {
+      await act(() => prefetchHome({ token: 'AHEAD' }));
+      await settle();
+    } finally {
+      ApiClient.setHooks(quietHooks);
+    }
+    const tokens = http.requests.map((r) => [r.path, r.headers['X-API-TOKEN']]);
+    expect(tokens).toEqual(
+      expect.arrayContaining([
+        ['/app/banner/list', 'AHEAD'],
+        ['/app/category/list', 'AHEAD'],
+        ['/app/course/recommend', 'STORED'],
+        ['/app/course/list', 'STORED'],
+      ]),
+    );
+    expect(tokens).toHaveLength(5);
   });
 
   it('drops answers nobody took in time: a later home tab asks afresh', async () => {

@@ -23,10 +23,8 @@ export const HOME_REQUESTS = {
     getColumnList({ pageNumber: 1, lineNumber: 5, type: 1, classType: 2 }, options),
   categories: (options?: RequestOptions) =>
     getColumnList({ pageNumber: 1, lineNumber: 10, type: 1, classType: 1 }, options),
-  recommend: (columnUuid: string, options?: RequestOptions) =>
-    getRecommendList({ categoryUuid: columnUuid, pageNumber: 1 }, options),
-  courses: (columnUuid: string, options?: RequestOptions) =>
-    getCourseList({ pageNumber: 1, lineNumber: 5, categoryUuid: columnUuid, type: 1 }, options),
+  recommend: (columnUuid: string) => getRecommendList({ categoryUuid: columnUuid, pageNumber: 1 }),
+  courses: (columnUuid: string) => getCourseList({ pageNumber: 1, lineNumber: 5, categoryUuid: columnUuid, type: 1 }),
 };
 
 // the first recommended column shows this many cards, on the first screen
@@ -49,8 +47,8 @@ export const EARLY_KEYS = {
  * Sends the home tab's requests while the app is still starting, and each section's as soon as the
  * columns answer, so that none of them waits for a screen to be drawn first. Completes when what the
  * top of the page draws (banners, categories, the recommended columns and their courses) has answered
- * or failed. `options.token`: the session read ahead, so that the first requests go out within this call
- * (none waits for the stored token).
+ * or failed. `options.token`: the session read ahead, so that the first three requests go out within this
+ * call; those sent once they answer read the stored token then (a session that has just ended sends none).
  */
 export function prefetchHome(options?: RequestOptions): Promise<void> {
   const banners = start<Banner>(EARLY_KEYS.banners, () => HOME_REQUESTS.banners(options));
@@ -65,9 +63,7 @@ export function prefetchHome(options?: RequestOptions): Promise<void> {
     (reply) =>
       settled(
         good(reply).map((column, index) => {
-          const early = start<CourseRow>(EARLY_KEYS.recommend(column.uuid), () =>
-            HOME_REQUESTS.recommend(column.uuid, options),
-          );
+          const early = start<CourseRow>(EARLY_KEYS.recommend(column.uuid), () => HOME_REQUESTS.recommend(column.uuid));
           if (index === 0) {
             early.promise.then(
               (courses) =>
@@ -89,7 +85,7 @@ export function prefetchHome(options?: RequestOptions): Promise<void> {
   categories.promise.then(
     (reply) => {
       for (const category of good(reply)) {
-        start<CourseRow>(EARLY_KEYS.courses(category.uuid), () => HOME_REQUESTS.courses(category.uuid, options));
+        start<CourseRow>(EARLY_KEYS.courses(category.uuid), () => HOME_REQUESTS.courses(category.uuid));
       }
     },
     () => undefined,
