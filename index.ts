@@ -1,4 +1,5 @@
 import '@expo/metro-runtime';
+import './src/platform/expoFirst';
 
 import { startEarly } from './src/root/early';
 
