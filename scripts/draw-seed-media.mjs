@@ -99,24 +99,16 @@ COURSES.forEach((course, n) => {
     { text: course.secondTitle, size: 18, y: 84, bold: false, alpha: 0.9 },
   ]);
 });
-video(
-  'preview-a.mp4',
-  MEDIA.previewSeconds['/media/preview-a.mp4'],
-  ['#FFD36E', '#F5A524'],
-  [
-    { text: '免费试看', size: 30, y: 40 },
-    { text: '开通VIP 观看完整课程', size: 18, y: 84, bold: false, alpha: 0.9 },
-  ],
-);
-video(
-  'preview-b.mp4',
-  MEDIA.previewSeconds['/media/preview-b.mp4'],
-  ['#8EA2FF', '#5468D8'],
-  [
-    { text: '免费试看', size: 30, y: 40 },
-    { text: '开通VIP 观看完整课程', size: 18, y: 84, bold: false, alpha: 0.9 },
-  ],
-);
+const PREVIEW_TEXT = [
+  { text: '免费试看', size: 30, y: 40 },
+  { text: '开通VIP 观看完整课程', size: 18, y: 84, bold: false, alpha: 0.9 },
+];
+for (const [name, colours] of [
+  ['preview-a.mp4', ['#FFD36E', '#F5A524']],
+  ['preview-b.mp4', ['#8EA2FF', '#5468D8']],
+]) {
+  video(name, MEDIA.previewSeconds[`/media/${name}`], colours, PREVIEW_TEXT);
+}
 MEDIA.audio.forEach(({ url, seconds }, k) => audio(path.basename(url), seconds, [262, 330, 392][k]));
 audio('preview-a.mp3', MEDIA.previewSeconds['/media/preview-a.mp3'], 440);
 audio('preview-b.mp3', MEDIA.previewSeconds['/media/preview-b.mp3'], 523);

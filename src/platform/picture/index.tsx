@@ -22,5 +22,3 @@ function CachedPicture({ uri, placeholder, fit, style, accessibilityLabel, testI
 }
 
 export const Picture = CachedPicture satisfies PictureType;
-
-export { prefetchPictures } from './prefetch';

@@ -112,8 +112,6 @@ const placeholderUri = (module: number) => (module as unknown as { uri?: string 
 
 export const Picture = BrowserPicture satisfies PictureType;
 
-export { prefetchPictures } from './prefetch';
-
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
 });

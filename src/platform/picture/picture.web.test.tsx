@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { nearView, Picture, prefetchPictures } from './index.web';
+import { nearView, Picture } from './index.web';
+import { prefetchPictures } from './prefetch';
 
 // what the browser build makes of a bundled picture
 const PLACEHOLDER = { uri: '/assets/placeholder.png', width: 10, height: 10 } as unknown as number;
