@@ -42,7 +42,10 @@ beforeEach(async () => {
   });
   jest.spyOn(WeChat, 'registerApp').mockResolvedValue(true);
   installed = jest.spyOn(WeChat, 'isWXAppInstalled').mockResolvedValue(true);
-  authorize = jest.spyOn(WeChat, 'sendAuthRequest').mockResolvedValue({ code: 'wx-code' });
+  // WeChat carries back the state it was given
+  authorize = jest
+    .spyOn(WeChat, 'sendAuthRequest')
+    .mockImplementation(async (_scope: string, state: string) => ({ code: 'wx-code', state }));
   jest.spyOn(appInfo, 'versionName').mockReturnValue('1.2.0');
   await AppStorage.clear();
 });
@@ -209,6 +212,19 @@ describe('WeChat binding', () => {
     await view.press('微信账号');
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(http.requests.some((r) => r.path === '/app/wx/bind')).toBe(false);
+  });
+
+  it.each([
+    ['the fixed demo state', 'wechat_sdk_demo'],
+    ['no state', ''],
+  ])('an answer with %s fails as "微信授权失败" and its code is never sent', async (_case, state) => {
+    authorize.mockResolvedValue({ code: 'someone-elses-code', state });
+    const view = await open();
+    await view.press('微信账号');
+    expect(authorize).toHaveBeenCalledWith('snsapi_userinfo', expect.stringMatching(/^[0-9a-f]{32}$/));
+    expect(screen.getByText('微信授权失败')).toBeOnTheScreen();
+    expect(http.requests.some((r) => r.path === '/app/wx/bind')).toBe(false);
+    expect(rootStore.UserStore.isBindWechat).toBe(false);
   });
 
   it('without WeChat says "微信未安装"', async () => {
