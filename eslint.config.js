@@ -40,7 +40,16 @@ const nativePatterns = [
 // Facilities that react-native itself exports; the same rule holds for them.
 const reactNativeFacilities = {
   name: 'react-native',
-  importNames: ['AppState', 'BackHandler', 'StatusBar', 'Platform', 'PermissionsAndroid', 'Linking', 'Clipboard', 'RefreshControl'],
+  importNames: [
+    'AppState',
+    'BackHandler',
+    'StatusBar',
+    'Platform',
+    'PermissionsAndroid',
+    'Linking',
+    'Clipboard',
+    'RefreshControl',
+  ],
   message: 'use its src/platform adapter',
 };
 

@@ -20,5 +20,4 @@ describe('the phone’s foreground', () => {
     const subscription = jest.mocked(AppState.addEventListener).mock.results.at(-1)!.value as { remove: jest.Mock };
     expect(subscription.remove).toHaveBeenCalled();
   });
-
 });
