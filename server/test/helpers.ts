@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -180,4 +181,38 @@ export function getFrom(origin: string, localAddress: string, url: string): Prom
       })
       .on('error', reject);
   });
+}
+
+export interface SigningPair {
+  /** the private key's PEM text */
+  privateKey: string;
+  /** the certificate's file, as an app would carry it */
+  certificateFile: string;
+  remove(): void;
+}
+
+/** A code-signing key and certificate of their own, made by the command the README gives for a release. */
+export function makeSigningPair(): SigningPair {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-signing-'));
+  execFileSync(
+    'npx',
+    [
+      'expo-updates',
+      'codesigning:generate',
+      '--key-output-directory',
+      path.join(dir, 'keys'),
+      '--certificate-output-directory',
+      path.join(dir, 'certs'),
+      '--certificate-validity-duration-years',
+      '1',
+      '--certificate-common-name',
+      'Lumora test',
+    ],
+    { stdio: 'pipe', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
+  );
+  return {
+    privateKey: fs.readFileSync(path.join(dir, 'keys/private-key.pem'), 'utf8'),
+    certificateFile: path.join(dir, 'certs/certificate.pem'),
+    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
 }
