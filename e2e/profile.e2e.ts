@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
+
+import { androidPackage } from '../server/test/zip';
 
 import { expectAccessible } from './support/axe';
 import {
@@ -14,8 +17,10 @@ import {
 } from './support/fixtures';
 import type { RunningService } from './support/service';
 
-// Journeys sign the seeded numbers in again.
-test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
+// Journeys sign the seeded numbers in again; the update check offers a package of this run's own.
+const PACKAGE = androidPackage();
+test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0', LUMORA_PACKAGE_FILE: PACKAGE } });
+test.afterAll(() => rmSync(path.dirname(PACKAGE), { recursive: true, force: true }));
 
 const AGENT = '13800000003';
 const MEMBER = '13800000001';
