@@ -106,17 +106,20 @@ function readUpdate(folder: string): PublishedUpdate | null {
   }
 }
 
-/** The folder's own change stamp: a publication (a rename into it) or a removal changes it. */
-function folderStamp(root: string): string | null {
+/** The folder's own change stamp (a publication, a rename into it, or a removal moves it) and its time. */
+function folderStamp(root: string): { stamp: string; changedNs: bigint } | null {
   try {
     const stat = fs.statSync(root, { bigint: true });
-    return `${stat.mtimeNs}:${stat.ctimeNs}:${stat.ino}`;
+    return { stamp: `${stat.mtimeNs}:${stat.ctimeNs}:${stat.ino}`, changedNs: stat.ctimeNs };
   } catch {
     return null;
   }
 }
 
-/** Changes this close to a look at the folder may share its time stamp with the next: look again. */
+/**
+ * A change this recent may be followed by another within the same tick of the file system's clock,
+ * which would leave the stamp as it is: until it has settled the names are read again at each check.
+ */
 const SETTLE_NS = 2_000_000_000n;
 
 /**
@@ -127,7 +130,7 @@ const SETTLE_NS = 2_000_000_000n;
  */
 export class UpdateStore {
   private stamp: string | null = null;
-  private settledAt = 0n;
+  private settled = false;
   private readonly known = new Map<string, PublishedUpdate | null>();
   private newestOf = new Map<string, PublishedUpdate>();
 
@@ -138,11 +141,10 @@ export class UpdateStore {
   ) {}
 
   private refresh(): void {
-    const stamp = folderStamp(this.root);
-    const now = process.hrtime.bigint();
-    if (stamp !== null && stamp === this.stamp && now >= this.settledAt) return;
-    this.stamp = stamp;
-    this.settledAt = now + SETTLE_NS;
+    const folder = folderStamp(this.root);
+    if (folder !== null && folder.stamp === this.stamp && this.settled) return;
+    this.stamp = folder?.stamp ?? null;
+    this.settled = folder !== null && BigInt(Date.now()) * 1_000_000n - folder.changedNs > SETTLE_NS;
     let names: string[];
     try {
       names = fs.readdirSync(this.root).filter((name) => UPDATE_ID.test(name));
