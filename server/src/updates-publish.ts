@@ -78,7 +78,12 @@ export function publishUpdate(options: PublishOptions): PublishedUpdate {
     platform: options.platform,
     launchAsset: record(options.exportDir, files.bundle, 'application/javascript'),
     assets: files.assets.map(({ path: relative, ext }) =>
-      record(options.exportDir, relative, CONTENT_TYPES[ext] ?? 'application/octet-stream', `.${ext}`),
+      record(
+        options.exportDir,
+        relative,
+        CONTENT_TYPES[ext] ?? 'application/octet-stream',
+        ext ? `.${ext}` : undefined,
+      ),
     ),
     expoClient: options.expoClient,
   };

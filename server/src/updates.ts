@@ -45,7 +45,7 @@ export function base64UrlSha256(bytes: Buffer): string {
 const HASH = /^[A-Za-z0-9_-]{43}$/;
 const MD5_HEX = /^[0-9a-f]{32}$/;
 const CONTENT_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
-const EXTENSION = /^\.[A-Za-z0-9]{1,16}$/;
+const EXTENSION = /^\.[A-Za-z0-9._-]{0,32}$/;
 
 /**
  * A path inside an update's folder: relative, forward slashes, no empty, "." or ".." segment and no
@@ -67,8 +67,8 @@ function isAsset(value: unknown, launch: boolean): value is PublishedAsset {
   if (!isInsidePath(filePath) || typeof hash !== 'string' || !HASH.test(hash)) return false;
   if (typeof key !== 'string' || !MD5_HEX.test(key)) return false;
   if (typeof contentType !== 'string' || !CONTENT_TYPE.test(contentType)) return false;
-  // the launch asset's extension is the app's own choice; any other file's is kept with it
-  if (launch) return fileExtension === undefined || typeof fileExtension === 'string';
+  // the launch asset's extension is the app's own choice (older records name one; it is never sent)
+  if (launch || fileExtension === undefined) return true;
   return typeof fileExtension === 'string' && EXTENSION.test(fileExtension);
 }
 
