@@ -163,7 +163,9 @@ export class UpdateStore {
       }
       if (!update) continue;
       const group = `${update.platform}\n${update.runtimeVersion}`;
-      groups.set(group, [...(groups.get(group) ?? []), update]);
+      const members = groups.get(group);
+      if (members) members.push(update);
+      else groups.set(group, [update]);
     }
     const newestOf = new Map<string, PublishedUpdate>();
     for (const [group, updates] of groups) {
