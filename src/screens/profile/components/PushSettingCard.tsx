@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getUserSetting, updateUserSetting } from '../../../api/endpoints/account';
+import { AccentSwitch } from '../../../components/Common/AccentSwitch';
 import { globalColor, UW } from '../../../components/Common/theme';
 
 /** The member's push switch; its state lives only at the service. */
@@ -40,13 +41,7 @@ export function PushSettingCard() {
         </View>
         <Text style={styles.title}>打开推送消息通知</Text>
       </View>
-      <Switch
-        value={isOn}
-        onValueChange={handlePress}
-        accessibilityLabel="打开推送消息通知"
-        trackColor={{ true: globalColor.mainColor, false: '#ddd' }}
-        thumbColor="#fff"
-      />
+      <AccentSwitch value={isOn} onValueChange={handlePress} accessibilityLabel="打开推送消息通知" />
     </View>
   );
 }
