@@ -332,7 +332,8 @@ describe('catalogue', () => {
 
   test('every seed course label splits into tags that each have text', () => {
     for (const course of COURSES) {
-      const tags = course.label.split(',');
+      // an empty label is a course without tags
+      const tags = course.label === '' ? [] : course.label.split(',');
       assert.ok(
         tags.every((tag) => tag.trim() !== ''),
         `${course.title}: "${course.label}"`,
