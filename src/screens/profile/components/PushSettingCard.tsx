@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getUserSetting, updateUserSetting } from '../../../api/endpoints/account';
 import { AccentSwitch } from '../../../components/Common/AccentSwitch';
-import { globalColor, UW } from '../../../components/Common/theme';
+import { UW } from '../../../components/Common/theme';
+
+const PUSH_MARK: number = require('../../../assets/images/profile/marks/push.png');
 
 /** The member's push switch; its state lives only at the service. */
 export function PushSettingCard() {
@@ -36,9 +38,7 @@ export function PushSettingCard() {
   return (
     <View style={styles.card} testID="push-setting-card">
       <View style={styles.left}>
-        <View style={styles.icon} accessibilityLabel="消息设置" accessibilityRole="image">
-          <View style={styles.iconDot} />
-        </View>
+        <Image source={PUSH_MARK} style={styles.icon} accessibilityLabel="消息设置" accessibilityRole="image" />
         <Text style={styles.title}>打开推送消息通知</Text>
       </View>
       <AccentSwitch value={isOn} onValueChange={handlePress} accessibilityLabel="打开推送消息通知" />
@@ -58,14 +58,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   left: { flexDirection: 'row', alignItems: 'center' },
-  icon: {
-    width: 32 * UW,
-    height: 32 * UW,
-    borderRadius: 8 * UW,
-    backgroundColor: globalColor.mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconDot: { width: 12 * UW, height: 12 * UW, borderRadius: 6 * UW, backgroundColor: '#fff' },
+  icon: { width: 32 * UW, height: 32 * UW },
   title: { marginLeft: 16 * UW, fontSize: 28 * UW, fontWeight: 'bold', color: '#333' },
 });
