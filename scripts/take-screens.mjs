@@ -109,6 +109,7 @@ try {
   });
   await shot('interest', 'user', '/interest');
   await shot('discovery', 'user', '/discovery');
+  await shot('timeline', 'user', '/timeline');
   await shot('video-course', 'member', `/course/${video}`, async (page) => {
     // The first frame of the lesson, paused, rather than whatever moment the shot would catch.
     await page.evaluate(() => document.querySelector('video')?.pause());

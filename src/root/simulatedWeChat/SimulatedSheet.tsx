@@ -201,13 +201,13 @@ export function PaySheet({ request, onOutcome }: PaySheetProps) {
       </View>
       <View style={styles.card}>
         <View style={styles.cardLine}>
-          <Text style={styles.cardNote}>预支付单号</Text>
+          <Text style={styles.cardLabel}>预支付单号</Text>
           <Text style={styles.cardValue} numberOfLines={1} ellipsizeMode="middle">
             {request.prepayId || '（空）'}
           </Text>
         </View>
         <View style={styles.cardLine}>
-          <Text style={styles.cardNote}>商户号</Text>
+          <Text style={styles.cardLabel}>商户号</Text>
           <Text style={styles.cardValue}>{request.partnerId || '（空）'}</Text>
         </View>
       </View>
@@ -276,6 +276,8 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 30 * UW, color: '#333', marginBottom: 8 * UW },
   cardDetail: { fontSize: 26 * UW, color: '#666', lineHeight: 38 * UW },
   cardNote: { fontSize: 22 * UW, color: '#999', marginTop: 4 * UW },
+  // a label keeps its one line; the value beside it gives way
+  cardLabel: { flexShrink: 0, fontSize: 22 * UW, color: '#999' },
   cardLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', paddingVertical: 6 * UW },
   cardValue: { flexShrink: 1, marginLeft: 24 * UW, fontSize: 24 * UW, color: '#333' },
   amount: { marginTop: 8 * UW, fontSize: 56 * UW, fontWeight: 'bold', color: '#333' },
