@@ -35,11 +35,12 @@ describe('seed pictures', () => {
   });
 
   test('a blurred backdrop is opaque out to its corners and edges, where the blur reaches past the picture', () => {
-    for (const [name, query] of [
+    const backdrops: [string, string][] = [
       ['cover-3', 'blur,r_30/bright,-80'],
       ['cover-5', 'blur,r_30/bright,-60'],
       ['wide-2', 'blur,r_50'],
-    ]) {
+    ];
+    for (const [name, query] of backdrops) {
       const { width, height, alpha } = pngAlpha(drawSeedPicture(name, query));
       const [right, bottom] = [width - 1, height - 1];
       const rim: [number, number][] = [
