@@ -1,12 +1,11 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { WeChatAnswer, WeChatSdk } from '../platform/wechat/types';
 import { rootStore } from '../store/RootStore';
 import { envelope, installHttpAdapter } from '../testing/httpAdapter';
 import { renderStack } from '../testing/navigationHarness';
-import { createNativeWeChat, ANSWER_GRACE_MS } from '../utils/wechat/nativeWeChat';
-import { setWeChatImplementation } from '../utils/wechat/WeChat';
+import { installPhoneWeChat } from '../testing/phoneWeChat';
+import { ANSWER_GRACE_MS } from '../utils/wechat/nativeWeChat';
 import { Toast } from './Common/Toast';
 import { PayButton } from './PayButton';
 import { ShareSheet } from './ShareSheet';
@@ -14,44 +13,14 @@ import { ShareSheet } from './ShareSheet';
 // The screens over the phone's own WeChat bridge, with WeChat's module and the app's foreground faked:
 // the user goes to WeChat and comes back by Home or Recents, and WeChat never answers.
 
-const listeners = new Set<(answer: WeChatAnswer) => void>();
-const sdk = {
-  registerApp: jest.fn(async () => true),
-  isWXAppInstalled: jest.fn(async () => true),
-  sendAuthRequest: jest.fn(async () => undefined),
-  shareWebpage: jest.fn(async () => undefined),
-  shareImageFile: jest.fn(async () => undefined),
-  pay: jest.fn(async () => undefined),
-  addListener: jest.fn((_event: 'onResponse', listener: (answer: WeChatAnswer) => void) => {
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
-  }),
-} satisfies NonNullable<WeChatSdk>;
-
-const moves = new Set<(active: boolean) => void>();
-const foreground = {
-  subscribe(listener: (active: boolean) => void) {
-    moves.add(listener);
-    return () => moves.delete(listener);
-  },
-};
-
-/** The user leaves the app for WeChat, then comes back to it without finishing there. */
-function leaveAndComeBack() {
-  act(() => moves.forEach((move) => move(false)));
-  act(() => moves.forEach((move) => move(true)));
-}
-
 const toast = () => screen.queryByTestId('toast-text')?.props.children;
 
 let http: ReturnType<typeof installHttpAdapter>;
+let phone: ReturnType<typeof installPhoneWeChat>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.clearAllMocks();
-  listeners.clear();
-  moves.clear();
-  setWeChatImplementation(createNativeWeChat(sdk, foreground));
+  phone = installPhoneWeChat();
   http = installHttpAdapter({
     '/app/user/order': {
       body: envelope(200, {
@@ -94,23 +63,23 @@ describe('WeChat never answers', () => {
   it('a share reads "分享已取消" a moment after the app is back, and its buttons work again', async () => {
     const view = await open(() => <ShareSheet shareType="news" shareData={page} />);
     await view.press('微信');
-    expect(sdk.shareWebpage).toHaveBeenCalledTimes(1);
-    leaveAndComeBack();
+    expect(phone.sdk.shareWebpage).toHaveBeenCalledTimes(1);
+    phone.leaveAndComeBack();
     await act(async () => jest.advanceTimersByTimeAsync(ANSWER_GRACE_MS - 1));
     expect(toast()).toBeUndefined();
     await act(async () => jest.advanceTimersByTimeAsync(1));
     expect(toast()).toBe('分享已取消');
 
     await view.press('朋友圈');
-    expect(sdk.shareWebpage).toHaveBeenCalledTimes(2);
-    expect(sdk.shareWebpage.mock.lastCall).toEqual([expect.objectContaining({ scene: 1 })]);
+    expect(phone.sdk.shareWebpage).toHaveBeenCalledTimes(2);
+    expect(phone.sdk.shareWebpage.mock.lastCall).toEqual([expect.objectContaining({ scene: 1 })]);
   });
 
   it('a payment is not called cancelled: the service confirms it, and PaySuccess opens', async () => {
     const view = await open(() => <PayButton orderType={2} payType={1} price="399" />);
     await view.press('开通会员');
-    expect(sdk.pay).toHaveBeenCalledTimes(1);
-    leaveAndComeBack();
+    expect(phone.sdk.pay).toHaveBeenCalledTimes(1);
+    phone.leaveAndComeBack();
     await act(async () => jest.advanceTimersByTimeAsync(ANSWER_GRACE_MS));
     await waitFor(() => expect(view.stack()).toEqual(['Main', 'Test', 'PaySuccess']));
     expect(http.requests.filter((r) => r.path === '/app/order/info').map((r) => r.body)).toEqual([{ uuid: 'order-1' }]);

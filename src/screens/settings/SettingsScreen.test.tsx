@@ -7,8 +7,10 @@ import { appInfo } from '../../platform/appInfo';
 import { rootStore } from '../../store/RootStore';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
+import { installPhoneWeChat } from '../../testing/phoneWeChat';
 import { AppStorage } from '../../utils/AppStorage';
 import { WeChat } from '../../utils/wechat/WeChat';
+import { ANSWER_GRACE_MS } from '../../utils/wechat/nativeWeChat';
 import { WechatError } from '../../utils/wechat/WechatError';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -225,6 +227,26 @@ describe('WeChat binding', () => {
     expect(screen.getByText('微信授权失败')).toBeOnTheScreen();
     expect(http.requests.some((r) => r.path === '/app/wx/bind')).toBe(false);
     expect(rootStore.UserStore.isBindWechat).toBe(false);
+  });
+
+  it('with the phone’s WeChat never answering: "已取消绑定" once the app is back, and "立即绑定" works again', async () => {
+    authorize.mockRestore();
+    const phone = installPhoneWeChat();
+    const view = await open();
+    await view.press('微信账号');
+    expect(phone.sdk.sendAuthRequest).toHaveBeenCalledTimes(1);
+    phone.leaveAndComeBack();
+    await act(async () => jest.advanceTimersByTimeAsync(ANSWER_GRACE_MS));
+    expect(screen.getByText('已取消绑定')).toBeOnTheScreen();
+    expect(http.requests.some((r) => r.path === '/app/wx/bind')).toBe(false);
+
+    await view.press('微信账号');
+    expect(phone.sdk.sendAuthRequest).toHaveBeenCalledTimes(2);
+    const [, state, transaction] = phone.sdk.sendAuthRequest.mock.lastCall!;
+    phone.answer({ transaction, errCode: 0, errStr: '', code: 'wx-code', state });
+    await act(async () => undefined);
+    expect(screen.getByText('绑定成功')).toBeOnTheScreen();
+    expect(http.requests.find((r) => r.path === '/app/wx/bind')?.body).toEqual({ code: 'wx-code' });
   });
 
   it('without WeChat says "微信未安装"', async () => {
