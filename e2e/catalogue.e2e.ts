@@ -149,9 +149,15 @@ test.describe('the home tab', () => {
     try {
       await openHome(page, own.origin);
       await expect(page.getByTestId('banner-slide')).toHaveCount(5);
-      // every category of the seed has courses, so all ten sections show once loaded
+      // every category of the seed has courses, so all ten sections show once loaded and scrolled to
       const sections = 10;
-      await expect(page.getByTestId('category-section')).toHaveCount(sections);
+      const home = page.getByTestId('home-scroll');
+      await expect
+        .poll(async () => {
+          await home.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+          return page.getByTestId('category-section').count();
+        })
+        .toBe(sections);
       await own.stop();
       await page.getByRole('button', { name: '刷新' }).click();
       await expect(page.getByTestId('toast-text')).toHaveText('网络连接失败，请检查网络');
