@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppConfig } from '../../api/AppConfig';
@@ -63,6 +63,11 @@ const SECTIONS_TOP = 230 * UW + 190 * UW;
 // sections a page is shown with before their courses have answered, at their usual size
 const USUAL_HEIGHT = { recommend: recommendSectionHeight(2), category: categorySectionHeight(5) };
 
+interface SectionBox {
+  top: number;
+  height: number;
+}
+
 interface HomeSection {
   key: string;
   kind: keyof typeof USUAL_HEIGHT;
@@ -101,10 +106,11 @@ function HomeScreenContent() {
   const headerHeight = useHeaderHeight();
   // Sections are drawn once they come within a screen's height of the view, and are never undrawn. The
   // first paint draws the first screen only; the next screen's sections follow right after it.
-  const drawnSections = useRef<ReadonlySet<string>>(new Set());
-  const sectionBoxes = useRef(new Map<string, { top: number; height: number }>());
-  const reach = useRef(deviceHeight);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [drawnSections, setDrawnSections] = useState<ReadonlySet<string>>(() => new Set());
+  const [sectionBoxes, setSectionBoxes] = useState<ReadonlyMap<string, SectionBox>>(() => new Map());
+  // the content offset down to which sections are drawn
+  const [reach, setReach] = useState(deviceHeight);
+  const nextTop = useRef(Infinity);
 
   const loadBanners = useCallback((sent?: Promise<ListReply<Banner>>) => {
     (sent ?? HOME_REQUESTS.banners())
@@ -236,20 +242,21 @@ function HomeScreenContent() {
   const placed = sectionTops(
     sections.map((section) => section.key),
     headerHeight + SECTIONS_TOP,
-    sectionBoxes.current,
+    sectionBoxes,
     (key) => USUAL_HEIGHT[kinds.get(key) ?? 'category'],
   );
-  // taken while drawing, so that a section once drawn stays drawn whatever is measured later
-  drawnSections.current = sectionsToDraw(placed, drawnSections.current, reach.current);
-  const undrawnTop = Math.min(
-    ...placed.filter((section) => !drawnSections.current.has(section.key)).map((section) => section.top),
-  );
-  const nextTop = useRef(undrawnTop);
-  nextTop.current = undrawnTop;
+  const toDraw = sectionsToDraw(placed, drawnSections, reach);
+  // kept from draw to draw, so that a section once drawn stays drawn whatever is measured later
+  if (toDraw.size !== drawnSections.size) setDrawnSections(toDraw);
+  const undrawnTop = Math.min(...placed.filter((section) => !toDraw.has(section.key)).map((section) => section.top));
+  useEffect(() => {
+    nextTop.current = undrawnTop;
+  }, [undrawnTop]);
 
   const widenReach = useCallback((offset: number) => {
-    reach.current = Math.max(reach.current, offset + 2 * deviceHeight);
-    if (nextTop.current < reach.current) redraw();
+    // asked once per section coming near; the next draw names the next one
+    nextTop.current = Infinity;
+    setReach((current) => Math.max(current, offset + 2 * deviceHeight));
   }, []);
 
   // after the first paint the page reaches one screen below the view
@@ -265,13 +272,13 @@ function HomeScreenContent() {
     return () => scrollY.removeListener(id);
   }, [scrollY, widenReach]);
 
-  const placeSection = useCallback(
-    (key: string, { nativeEvent: { layout } }: LayoutChangeEvent) => {
-      sectionBoxes.current.set(key, { top: layout.y, height: layout.height });
-      if (layout.y < reach.current && !drawnSections.current.has(key)) redraw();
-    },
-    [],
-  );
+  const placeSection = useCallback((key: string, { nativeEvent: { layout } }: LayoutChangeEvent) => {
+    setSectionBoxes((boxes) => {
+      const known = boxes.get(key);
+      if (known?.top === layout.y && known.height === layout.height) return boxes;
+      return new Map(boxes).set(key, { top: layout.y, height: layout.height });
+    });
+  }, []);
 
   const bandColor = carouselX.interpolate({ ...bandColorStops(bannerList, deviceWidth), extrapolate: 'clamp' });
   const bandShift = scrollY.interpolate({ ...BAND_SHIFT, extrapolate: 'clamp' });
@@ -303,13 +310,9 @@ function HomeScreenContent() {
         {sections.map(({ key, kind, column }) => (
           <View key={key} onLayout={(event) => placeSection(key, event)}>
             {kind === 'recommend' ? (
-              <RecommendSection columnUuid={column.uuid} drawn={drawnSections.current.has(key)} />
+              <RecommendSection columnUuid={column.uuid} drawn={toDraw.has(key)} />
             ) : (
-              <CategorySection
-                title={column.title ?? ''}
-                columnUuid={column.uuid}
-                drawn={drawnSections.current.has(key)}
-              />
+              <CategorySection title={column.title ?? ''} columnUuid={column.uuid} drawn={toDraw.has(key)} />
             )}
           </View>
         ))}

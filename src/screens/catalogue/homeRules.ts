@@ -130,7 +130,11 @@ export interface PlacedSection {
  * The sections to draw: those already drawn (never undrawn again), the first one, and every one whose top
  * lies above `reach`, the content offset down to which the page is drawn.
  */
-export function sectionsToDraw(sections: readonly PlacedSection[], drawn: ReadonlySet<string>, reach: number): Set<string> {
+export function sectionsToDraw(
+  sections: readonly PlacedSection[],
+  drawn: ReadonlySet<string>,
+  reach: number,
+): Set<string> {
   const next = new Set(drawn);
   sections.forEach((section, index) => {
     if (index === 0 || section.top < reach) next.add(section.key);
