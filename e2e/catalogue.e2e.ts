@@ -107,6 +107,10 @@ test.describe('the home tab', () => {
     const section = page
       .getByTestId('category-section')
       .filter({ has: page.getByRole('heading', { name: '习惯养成', exact: true }) });
+    // the section lies below the first screens: it is drawn as the page scrolls near it
+    await page.getByTestId('home-scroll').evaluate((node) => {
+      node.scrollTop = 1500;
+    });
     await section.getByRole('button', { name: '更多' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Discovery']);
     await expect(page.getByRole('tab', { name: '习惯养成' })).toHaveAttribute('aria-selected', 'true');
@@ -154,7 +158,9 @@ test.describe('the home tab', () => {
       const home = page.getByTestId('home-scroll');
       await expect
         .poll(async () => {
-          await home.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+          await home.evaluate((node) => {
+            node.scrollTop = node.scrollHeight;
+          });
           return page.getByTestId('category-section').count();
         })
         .toBe(sections);

@@ -249,9 +249,10 @@ function HomeScreenContent() {
   // kept from draw to draw, so that a section once drawn stays drawn whatever is measured later
   if (toDraw.size !== drawnSections.size) setDrawnSections(toDraw);
   const undrawnTop = Math.min(...placed.filter((section) => !toDraw.has(section.key)).map((section) => section.top));
+  // every draw names the next section to come near (widening the reach forgets the last one)
   useEffect(() => {
     nextTop.current = undrawnTop;
-  }, [undrawnTop]);
+  });
 
   const widenReach = useCallback((offset: number) => {
     // asked once per section coming near; the next draw names the next one
