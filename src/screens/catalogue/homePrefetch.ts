@@ -7,7 +7,7 @@ import { HOME_PICTURE_WIDTH } from './homePictures';
 import {
   arrivedList,
   EARLY_KEEP_MS,
-  startEarly,
+  sendAhead,
   takeEarly as takeEarlyReply,
   type EarlyRequest,
 } from '../../api/earlyRequests';
@@ -32,7 +32,7 @@ export const HOME_REQUESTS = {
 // the first recommended column shows this many cards, on the first screen
 const FIRST_CARDS = 2;
 
-const start = <T>(key: string, send: () => Promise<Reply<T> | undefined>, uses = 1) => startEarly(key, send, uses);
+const start = <T>(key: string, send: () => Promise<Reply<T> | undefined>, uses = 1) => sendAhead(key, send, uses);
 
 const good = <T>(reply: Reply<T> | undefined): T[] =>
   reply?.code === 200 && Array.isArray(reply.data?.data) ? reply.data.data : [];
