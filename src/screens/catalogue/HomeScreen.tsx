@@ -60,7 +60,7 @@ function takeList<T>(sent: Promise<ListReply<T>>, take: (list: T[]) => void): vo
 
 // Where the first section starts before the page has been laid out: under the carousel and the strip.
 const SECTIONS_TOP = 230 * UW + 190 * UW;
-// sections a page is shown with before their courses have answered, at their usual size
+// a section not laid out yet is placed at its usual height
 const USUAL_HEIGHT = { recommend: recommendSectionHeight(2), category: categorySectionHeight(5) };
 
 interface SectionBox {
