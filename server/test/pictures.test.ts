@@ -9,7 +9,7 @@ import { BANNERS, CATEGORIES, COURSES, MEDIA } from '../src/seed-data.js';
 const KB = 1024;
 
 describe('seed pictures', () => {
-  test('every picture the seed names is drawn, within the byte budget of its kind', () => {
+  test('every picture the seed names is drawn, within the byte budget of its kind', async () => {
     const budgets: [string, number, number][] = [
       ['cover', COURSES.length, 40 * KB],
       ['wide', COURSES.length, 60 * KB],
@@ -20,7 +20,7 @@ describe('seed pictures', () => {
     for (const [kind, count, budget] of budgets) {
       const drawn = new Set<string>();
       for (let n = 0; n < count; n++) {
-        const png = drawSeedPicture(`${kind}-${n}`, '');
+        const png = await drawSeedPicture(`${kind}-${n}`, '');
         assert.equal(png.subarray(1, 4).toString(), 'PNG');
         assert.ok(png.length <= budget, `${kind}-${n}: ${png.length} bytes`);
         drawn.add(png.toString('base64'));
@@ -28,15 +28,15 @@ describe('seed pictures', () => {
       assert.equal(drawn.size, count, `every ${kind} is a picture of its own`);
     }
     assert.ok(
-      drawSeedPicture('cover-3', 'blur,r_30/bright,-80').length <= 16 * KB,
+      (await drawSeedPicture('cover-3', 'blur,r_30/bright,-80')).length <= 16 * KB,
       'the blurred backdrop, drawn at half size',
     );
   });
 
-  test('a picture drawn again has the same bytes; processing changes them', () => {
-    const once = drawSeedPicture('banner-2', '');
-    assert.ok(drawSeedPicture('banner-2', '').equals(once));
-    assert.ok(!drawSeedPicture('banner-2', 'bright,-60').equals(once));
+  test('a picture drawn again has the same bytes; processing changes them', async () => {
+    const once = await drawSeedPicture('banner-2', '');
+    assert.ok((await drawSeedPicture('banner-2', '')).equals(once));
+    assert.ok(!(await drawSeedPicture('banner-2', 'bright,-60')).equals(once));
   });
 
   test('only names within the seed are seed pictures', () => {
