@@ -27,11 +27,13 @@ export const ENCODER_VERSION = `sharp ${sharp.versions.sharp}, vips ${sharp.vers
 
 /**
  * Drawn pictures (flat colours, text and icons) as lossless WebP, smaller than lossy at the same
- * size and without its smudges around text. `pixels` are premultiplied RGBA, as the rasteriser gives them.
+ * size and without its smudges around text; at the lowest effort that still finds the flat areas
+ * (a few per cent larger than the most, in a fraction of the time). `pixels` are premultiplied RGBA,
+ * as the rasteriser gives them.
  */
 export function webpFromPixels(pixels: Buffer, width: number, height: number): Promise<Buffer> {
   return sharp(pixels, { raw: { width, height, channels: 4, premultiplied: true } })
-    .webp({ lossless: true })
+    .webp({ lossless: true, effort: 1 })
     .toBuffer();
 }
 
