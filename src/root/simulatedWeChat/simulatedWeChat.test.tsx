@@ -29,6 +29,7 @@ beforeEach(() => {
     '/dev/wx/state': { code: 200, data: { installed: true, identities } },
     '/dev/wx/authorize': { code: 200, data: { code: 'AUTH-1' } },
     '/dev/wx/share': { code: 200, data: {} },
+    '/dev/pay/order': { code: 200, data: { title: '年度VIP会员', amountCents: 39900, amount: '399.00' } },
     '/dev/pay/confirm': { code: 200, data: {} },
     '/dev/pay/fail': { code: 200, data: {} },
     '/dev/pay/cancel': { code: 200, data: {} },
@@ -227,7 +228,10 @@ describe('pay', () => {
     await userEvent.press(screen.getByRole('button', { name: button }));
 
     expect(await request.settled()).toEqual(outcome);
-    expect(sent).toEqual([{ path, method: 'POST', body: { prepayid: payment.prepayId } }]);
+    expect(sent).toEqual([
+      { path: '/dev/pay/order', method: 'POST', body: { prepayid: payment.prepayId } },
+      { path, method: 'POST', body: { prepayid: payment.prepayId } },
+    ]);
   });
 
   it.each([
@@ -241,7 +245,23 @@ describe('pay', () => {
     await userEvent.press(screen.getByRole('button', { name: '取消支付' }));
 
     expect(((await request.settled()).error as WechatError).code).toBe(-2);
-    expect(sent).toEqual([{ path: '/dev/pay/cancel', method: 'POST', body: { prepayid: payment.prepayId } }]);
+    expect(sent.filter((call) => call.path !== '/dev/pay/order')).toEqual([
+      { path: '/dev/pay/cancel', method: 'POST', body: { prepayid: payment.prepayId } },
+    ]);
+  });
+
+  it.each([
+    ['the amount and title the service knows for the prepayment', undefined, ['¥399.00', '年度VIP会员']],
+    ['"金额未知" when the service does not know the order', { code: 404, err: '订单不存在' }, ['金额未知']],
+    ['"金额未知" when the service is unreachable', 'unreachable', ['金额未知']],
+  ] as const)('shows %s, and can still be answered', async (_case, answer, texts) => {
+    if (answer) answers['/dev/pay/order'] = answer;
+    render(<OverlayHost />);
+    const request = start(() => WeChat.pay(payment));
+    for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(sent[0]).toEqual({ path: '/dev/pay/order', method: 'POST', body: { prepayid: payment.prepayId } });
+    await userEvent.press(screen.getByRole('button', { name: '确认支付' }));
+    expect(await request.settled()).toEqual({ value: { errCode: 0, errStr: '' } });
   });
 
   it('rejects with a code other than -2 with the reason of the service when it cannot settle the order', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   bindWechat as bindWechatRequest,
@@ -13,6 +13,7 @@ import { Dialog } from '../../components/Common/Dialog';
 import { FlatButton } from '../../components/Common/FlatButton';
 import { ListRow, listRowStyle } from '../../components/Common/ListRow';
 import { globalColor, UW } from '../../components/Common/theme';
+import { AccentSwitch } from '../../components/Common/AccentSwitch';
 import { Toast } from '../../components/Common/Toast';
 import { appInfo } from '../../platform/appInfo';
 import { NavigationService } from '../../router/NavigationService';
@@ -199,12 +200,10 @@ export const SettingsScreen = observer(function SettingsScreen(_props: RootScree
       {/* Not a pressable row: a switch inside a button is one control inside another. */}
       <View style={[listRowStyle, styles.switchRow]}>
         <Text style={styles.switchTitle}>允许非WiFi环境播放</Text>
-        <Switch
+        <AccentSwitch
           value={isAutoPlayOnWifi}
           onValueChange={handleWifiToggle}
           accessibilityLabel="允许非WiFi环境播放"
-          trackColor={{ true: globalColor.mainColor, false: '#ddd' }}
-          thumbColor="#fff"
         />
       </View>
       <ListRow title="当前版本号" rightTitle={`V${appInfo.versionName()}`} onPress={() => void checkVersion()} />

@@ -88,6 +88,14 @@ describe('checkVersion', () => {
     expect(screen.getByText('当前已经是最新版本')).toBeOnTheScreen();
   });
 
+  it('a service that offers no package (an answer without version or address): already the newest', async () => {
+    http.reply('/app/setting/version', { body: envelope(200, {}) });
+    const installer = fakeInstaller(200);
+    await start(installer);
+    expect(screen.getByText('当前已经是最新版本')).toBeOnTheScreen();
+    expect(screen.queryByText(/有新的版本/)).toBeNull();
+  });
+
   it('a failed version request shows only the client toast', async () => {
     http.reply('/app/setting/version', { body: envelope(500, undefined, '服务繁忙') });
     await start(fakeInstaller(200));
