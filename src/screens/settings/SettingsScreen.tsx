@@ -20,7 +20,7 @@ import { NavigationService } from '../../router/NavigationService';
 import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
 import { AppStorage } from '../../utils/AppStorage';
-import { WeChat } from '../../utils/wechat/WeChat';
+import { requestWeChatAuthorization } from '../../utils/wechat/authorize';
 import { isWechatCancel } from '../../utils/wechat/WechatError';
 import { useAppUpdate } from './useAppUpdate';
 import { useWeChatInstalled } from '../../components/useWeChatInstalled';
@@ -117,7 +117,7 @@ export const SettingsScreen = observer(function SettingsScreen(_props: RootScree
     try {
       let code: string;
       try {
-        ({ code } = await WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+        code = await requestWeChatAuthorization();
       } catch (error) {
         Toast.show(isWechatCancel(error) ? '已取消绑定' : '微信授权失败');
         return;

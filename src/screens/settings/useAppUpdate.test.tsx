@@ -142,6 +142,19 @@ describe('the download', () => {
     expect(screen.queryByText('安装包校验失败')).toBeNull();
   });
 
+  it('an upper-case announcement of the right checksum is the same checksum: the package installs', async () => {
+    http.reply('/app/setting/version', {
+      body: envelope(200, { version: '1.3.0', apkUrl: APK, sha256: SHA.toUpperCase() }),
+    });
+    const installer = fakeInstaller(200, SHA);
+    const view = await start(installer);
+    await view.press('立即更新');
+    await act(async () => installer.finish());
+    expect(installer.install).toHaveBeenCalledWith({ uri: 'cache/x' });
+    expect(installer.discard).not.toHaveBeenCalled();
+    expect(screen.queryByText('安装包校验失败')).toBeNull();
+  });
+
   it('the download window is gone before the installer opens, which returns only when the user comes back', async () => {
     const installer = fakeInstaller(200);
     // the system installer is still open: its promise has not settled
