@@ -55,6 +55,8 @@ const KEEP_ALIVE_TIMEOUT_MS = 10_000;
 const IDLE_SOCKET_MS = 120_000;
 
 const RESERVED = /^\/(app|site|media|oss|dev|updates)(\/|$)/;
+/** A path whose last part is a file name with an extension. */
+const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]{1,8}$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -248,15 +250,18 @@ function listeningOrigin(app: FastifyInstance, config: Config): string {
 
 /** Serves a file of the built web app, or its index.html for the app's own routes. */
 function sendWebApp(request: FastifyRequest, reply: FastifyReply, webDir: string) {
-  const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index)) {
-    return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
-  }
   const pathname = decodeURIComponent(request.url.split('?')[0] ?? '/');
   const relative = path.normalize(pathname).replace(/^([/\\])+/, '');
   const file = path.resolve(webDir, relative);
   const inside = file.startsWith(path.resolve(webDir) + path.sep);
   const found = relative && inside && fs.existsSync(file) && fs.statSync(file).isFile();
+  // The app's own routes never end in a file name: a missing file is missing (`/sitemap.xml`), not the app.
+  if (!found && FILE_NAME.test(pathname)) {
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  }
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+  }
   const served = found ? relative : 'index.html';
   reply.header('cache-control', webCacheControl(served));
   return reply.sendFile(served, webDir, { cacheControl: false });

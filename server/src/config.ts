@@ -51,7 +51,7 @@ export interface ServerOptions {
   smsGlobalLimit?: number;
   /** Worker threads drawing QR codes and processed pictures. */
   pictureWorkers?: number;
-  /** Drawings that may wait for a worker; beyond that the service answers busy. */
+  /** Drawings one client may have waiting for a worker; beyond them that client is answered busy. */
   pictureQueue?: number;
   /** Uploads one upload token allows. */
   uploadsPerToken?: number;
@@ -298,7 +298,7 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
       Math.max(1, Math.min(4, os.availableParallelism() - 1)),
       [1, Math.max(4, os.availableParallelism())],
     ),
-    pictureQueue: whole('LUMORA_PICTURE_QUEUE', options.pictureQueue, 32, [1, 1024]),
+    pictureQueue: whole('LUMORA_PICTURE_QUEUE', options.pictureQueue, 64, [1, 1024]),
     uploadsPerToken: whole('LUMORA_UPLOADS_PER_TOKEN', options.uploadsPerToken, 5, [1, 100]),
     uploadTokensPerHour: whole('LUMORA_UPLOAD_TOKENS_PER_HOUR', options.uploadTokensPerHour, 20, [1, 10_000]),
     uploadQuota: whole('LUMORA_UPLOAD_QUOTA', options.uploadQuota, 10 * 1024 * 1024, [uploadLimit, 2 ** 40]),

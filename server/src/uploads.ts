@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { getMeta, setMeta, type DB } from './db.js';
+import { encodeAs, MAX_INPUT_SIDE, sharp, type PictureFormat } from './encoding.js';
 import { ApiError, Code } from './envelope.js';
 import { randomHex } from './util.js';
 
@@ -88,5 +89,47 @@ export class UploadTokens {
     this.record.run(t.id, t.userId, t.expiresAt);
     if (this.use.run(t.id, this.usesPerToken).changes !== 1) return { ok: false, reason: 'used up' };
     return { ok: true, userId: t.userId };
+  }
+}
+
+// The profile draws the avatar 120/750 of the window across; no phone window is wider than 1440
+// physical pixels (nor the browser's phone column of 480 points at a pixel ratio of 3).
+const WIDEST_WINDOW_PIXELS = 1440;
+/** The largest side an upload is stored at: the avatar as the profile draws it on the widest phone. */
+export const STORED_MAX_SIDE = Math.ceil((WIDEST_WINDOW_PIXELS * 120) / 750);
+
+/** An upload the store will not keep: its HTTP status and the reason, in Chinese. */
+export class PictureRefused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * An uploaded picture as the store keeps it: decoded and encoded again in `format` (the one its key
+ * names), upright, at most `STORED_MAX_SIDE` pixels on a side, and without metadata (a photo's
+ * location, its camera, its colour profile). A picture wider or taller than `MAX_INPUT_SIDE` is
+ * refused from its header, before it is decoded.
+ */
+export async function reencodeUpload(data: Buffer, format: PictureFormat): Promise<Buffer> {
+  let width: number | undefined;
+  let height: number | undefined;
+  try {
+    ({ width, height } = await sharp(data, { limitInputPixels: false }).metadata());
+  } catch {
+    throw new PictureRefused(415, '图片无法读取');
+  }
+  if (!width || !height) throw new PictureRefused(415, '图片无法读取');
+  if (width > MAX_INPUT_SIDE || height > MAX_INPUT_SIDE) throw new PictureRefused(413, '图片尺寸过大');
+  const image = sharp(data, { failOn: 'error', limitInputPixels: MAX_INPUT_SIDE * MAX_INPUT_SIDE })
+    .autoOrient()
+    .resize({ width: STORED_MAX_SIDE, height: STORED_MAX_SIDE, fit: 'inside', withoutEnlargement: true });
+  try {
+    return await encodeAs(image, format).toBuffer();
+  } catch {
+    throw new PictureRefused(415, '图片无法读取');
   }
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import QRCode from 'qrcode';
-import { form, get, PNG_1PX, post, signIn, startServer, type TestServer } from './helpers.js';
+import { form, get, pixelsOf, PNG_1PX, post, signIn, startServer, type TestServer } from './helpers.js';
 import { androidPackage } from './zip.js';
 
 /** Mean brightness of an 8-bit RGBA PNG drawn by the service, undoing the row filters. */
@@ -128,8 +128,8 @@ describe('common endpoints', () => {
     assert.ok(up.json().hash);
     const file = await s.app.inject(`/oss/files/${up.json().key}`);
     assert.equal(file.statusCode, 200);
-    assert.ok(file.rawPayload.equals(PNG_1PX));
     assert.equal(file.headers['content-type'], 'image/png');
+    assert.deepEqual(await pixelsOf(file.rawPayload), await pixelsOf(PNG_1PX), 'the same picture, encoded again');
   });
 
   test('uploads that are refused', async () => {
@@ -287,7 +287,7 @@ describe('common endpoints', () => {
     const processed = await s.app.inject('/media/pictures/cover-5.png?x-oss-process=image/blur,r_30,s_20/bright,-80');
     assert.equal(processed.statusCode, 200);
     assert.ok(meanBrightness(processed.rawPayload) < meanBrightness(plain) * 0.4, 'darkened by 80%');
-    const unknownStep = await s.app.inject('/media/pictures/cover-5.png?x-oss-process=image/resize,w_10');
+    const unknownStep = await s.app.inject('/media/pictures/cover-5.png?x-oss-process=image/rotate,90/crop,w_10');
     assert.ok(unknownStep.rawPayload.equals(plain), 'steps it does not know leave the picture as it is');
   });
 });

@@ -11,6 +11,8 @@ import {
   form,
   get,
   listen,
+  noisePicture,
+  pixelsOf,
   PNG_1PX,
   post,
   postFrom,
@@ -308,7 +310,7 @@ describe('uploads', () => {
   });
   after(() => s.close());
 
-  const upload = (app: FastifyInstance, token: string, key: string, data = PNG_1PX) =>
+  const upload = (app: FastifyInstance, token: string, key: string, data: Buffer = PNG_1PX) =>
     app.inject({
       method: 'POST',
       url: '/oss/upload',
@@ -328,11 +330,11 @@ describe('uploads', () => {
     assert.equal(key, `u${idOf('13500000001')}/tarnWick/avatar/2024-05-01/Ab3dE6gH9k.png`);
 
     const other = await uploadToken(second);
-    const intruder = await upload(s.app, other, key, Buffer.concat([PNG_1PX, Buffer.from('x')]));
+    const intruder = await upload(s.app, other, key, await noisePicture(2, 'png'));
     assert.equal(intruder.statusCode, 200);
     assert.equal(intruder.json().key, `u${idOf('13500000002')}/${key}`, "inside the second user's folder");
     const stored = await s.app.inject(`/oss/files/${key}`);
-    assert.ok(stored.rawPayload.equals(PNG_1PX), "the first user's file is untouched");
+    assert.deepEqual(await pixelsOf(stored.rawPayload), await pixelsOf(PNG_1PX), "the first user's file is untouched");
 
     const own = await upload(s.app, other, `u${idOf('13500000002')}/a/b.png`);
     assert.equal(own.json().key, `u${idOf('13500000002')}/a/b.png`, 'a key already in the own folder is kept');
@@ -367,7 +369,10 @@ describe('what one user may upload', () => {
   });
   after(() => s.close());
 
-  const picture = (bytes: number) => Buffer.concat([PNG_1PX, Buffer.alloc(bytes - PNG_1PX.length)]);
+  // Noise keeps its size when the store encodes it again: 36 pixels square are about 4,000 bytes.
+  const picture = (side: number, seed = side) => noisePicture(side, 'png', seed);
+  const storedBytes = (keys: string[]) =>
+    keys.reduce((sum, key) => sum + fs.statSync(path.join(s.dataDir, 'oss', key)).size, 0);
   const send = (token: string, key: string, data: Buffer, headers: Record<string, string> = {}) => {
     const body = form([
       ['token', token],
@@ -398,12 +403,19 @@ describe('what one user may upload', () => {
   test('the bytes a user keeps are bounded, even for uploads sent at once', async () => {
     const session = await signIn(s.app, '13500000013');
     const token = (await get(s.app, '/app/oss/token', session)).data.token as string;
-    const replies = await Promise.all(Array.from({ length: 5 }, (_, i) => send(token, `q/${i}.png`, picture(4000))));
+    const sent = await picture(36);
+    assert.ok(sent.length > 3400 && sent.length <= 4096, `${sent.length} bytes`);
+    const replies = await Promise.all(Array.from({ length: 5 }, (_, i) => send(token, `q/${i}.png`, sent)));
     const statuses = replies.map((r) => r.status).sort();
     assert.deepEqual(statuses, [200, 200, 413, 413, 413]);
     const refused = replies.find((r) => r.status === 413)!;
     assert.equal(((await refused.json()) as { error: string }).error, '上传的图片总量已达上限，请稍后再试');
-    assert.equal(s.app.lumora.store.usedBytes(s.app.lumora.users.findByUsername('13500000013')!.id), 8000);
+    const kept = await Promise.all(
+      replies.filter((r) => r.status === 200).map(async (r) => ((await r.json()) as { key: string }).key),
+    );
+    const used = s.app.lumora.store.usedBytes(s.app.lumora.users.findByUsername('13500000013')!.id);
+    assert.equal(used, storedBytes(kept));
+    assert.ok(used <= 10_000, `${used} bytes kept`);
   });
 
   test('an avatar update removes the user’s unreferenced files but the newest three', async () => {
@@ -413,7 +425,7 @@ describe('what one user may upload', () => {
     const token = (await get(s.app, '/app/oss/token', session)).data.token as string;
     const keys: string[] = [];
     for (let i = 0; i < 6; i++) {
-      const reply = await send(token, `avatar/${i}/p.png`, picture(1000));
+      const reply = await send(token, `avatar/${i}/p.png`, await picture(18, i + 1));
       assert.equal(reply.status, 200);
       keys.push(((await reply.json()) as { key: string }).key);
       const at = new Date(Date.now() - (10 - i) * 60_000);
@@ -421,14 +433,14 @@ describe('what one user may upload', () => {
     }
     const other = await signIn(s.app, '13500000015');
     const otherToken = (await get(s.app, '/app/oss/token', other)).data.token as string;
-    const foreign = ((await (await send(otherToken, 'x.png', picture(500))).json()) as { key: string }).key;
+    const foreign = ((await (await send(otherToken, 'x.png', await picture(12))).json()) as { key: string }).key;
 
     // Naming another user's file changes nothing in anyone's folder.
     assert.equal(
       (await post(s.app, '/app/user/update', { avatar: `${origin}/oss/files/${foreign}` }, session)).code,
       200,
     );
-    assert.equal(s.app.lumora.store.usedBytes(id), 6000);
+    assert.equal(s.app.lumora.store.usedBytes(id), storedBytes(keys));
 
     const chosen = keys[1]!;
     const update = await post(s.app, '/app/user/update', { avatar: `${origin}/oss/files/${chosen}` }, session);
