@@ -31,6 +31,7 @@ import { ossRoutes } from './routes/oss.js';
 import { profileRoutes } from './routes/profile.js';
 import { updateRoutes } from './routes/updates.js';
 import { wechatRoutes } from './routes/wechat.js';
+import { requestOrigin, requireWellFormedHost } from './origin.js';
 import { isEnvelopePath, routedPath } from './routing.js';
 import { corsHeaders, devPeerGate, registerSecurity } from './security.js';
 import { seedIfEmpty } from './seed.js';
@@ -138,6 +139,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   securityHeaders = await registerSecurity(app, config);
+  app.addHook('onRequest', requireWellFormedHost);
+  const publicOrigin = () => config.publicUrl ?? listeningOrigin(app, config);
   const ctx: Context = {
     db,
     config,
@@ -153,7 +156,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store: new ObjectStore(config.dataDir),
     mediaAddresses,
     drawing,
-    publicOrigin: () => config.publicUrl ?? listeningOrigin(app, config),
+    publicOrigin,
+    originOf: requestOrigin(config, publicOrigin),
     log: app.log,
   };
   app.decorate('lumora', ctx);

@@ -11,7 +11,7 @@ import { invalid, notFound } from '../envelope.js';
 import { packageName, packagePath } from '../package.js';
 import { Params } from '../params.js';
 import { answerBusy, get, post } from '../routing.js';
-import { isUtf8Query, isWellFormed, originOf } from '../util.js';
+import { isUtf8Query, isWellFormed } from '../util.js';
 
 const digests = new Map<string, { stamp: string; sha256: string }>();
 
@@ -38,7 +38,7 @@ function packageDigest(config: Config): { sha256?: string } {
 }
 
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
-  const { sessions, config, uploadTokens, drawing } = ctx;
+  const { sessions, config, uploadTokens, drawing, originOf } = ctx;
 
   // From the configured public address: a Host header must never choose where the app downloads itself from.
   get(app, '/app/setting/version', () => ({

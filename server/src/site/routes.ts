@@ -4,7 +4,7 @@ import { DrawingBusy } from '../drawing.js';
 import { drawQr } from '../drawing-worker.js';
 import { answerBusy } from '../routing.js';
 import { newNonce, sendSitePage } from '../security.js';
-import { absolute, maskPhone, originOf, promotionCodeOf } from '../util.js';
+import { absolute, maskPhone, promotionCodeOf } from '../util.js';
 import { agreementPage, privacyPage } from './legal.js';
 import { cooperationPage, helpPage, invitePage, lessonPage, notFoundPage } from './pages.js';
 
@@ -17,7 +17,7 @@ const sendPng = (reply: FastifyReply, png: Buffer) =>
 
 /** The public web site under /site: legal pages, help, the invitation and the shared lesson page. */
 export function siteRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, users } = ctx;
+  const { db, users, originOf } = ctx;
   const fixed: [string, () => string][] = [
     ['/site/agreement.html', agreementPage],
     ['/site/privacy.html', privacyPage],
