@@ -152,7 +152,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     payments: new Payments(db),
     wallet: new Wallet(db),
     wechat: new Wechat(db, config.wechatInstalled),
-    uploadTokens: new UploadTokens(db, config.uploadsPerToken, config.uploadTokensPerHour),
+    uploadTokens: new UploadTokens(db, config.uploadsPerToken, config.uploadTokensPerHour, (session, userId) =>
+      sessions.isLive(session, userId),
+    ),
     store: new ObjectStore(config.dataDir),
     mediaAddresses,
     drawing,

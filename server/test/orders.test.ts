@@ -234,7 +234,9 @@ describe('orders and the simulated payment', () => {
     const paid = await post(s.app, '/dev/pay/confirm', { prepayid: courseOrdered.data.prepayid });
     assert.equal(paid.err, '您是VIP会员，可直接学习该课程，本次支付未扣款', 'WeChat Pay reports a failure');
     const { db, catalogue } = s.app.lumora;
-    const order = db.prepare('SELECT id, status, paid_at FROM orders WHERE prepay_id = ?').get(courseOrdered.data.prepayid) as {
+    const order = db
+      .prepare('SELECT id, status, paid_at FROM orders WHERE prepay_id = ?')
+      .get(courseOrdered.data.prepayid) as {
       id: number;
       status: number;
       paid_at: number | null;

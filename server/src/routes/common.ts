@@ -57,8 +57,8 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   get(app, '/app/oss/token', (request) => {
-    const user = sessions.require(request);
-    return { token: uploadTokens.grantTo(user.id), url: `${originOf(request)}/oss/files` };
+    const { user, session } = sessions.requireSession(request);
+    return { token: uploadTokens.grantTo(user.id, session), url: `${originOf(request)}/oss/files` };
   });
 
   post(app, '/app/area/list', (request) => {
