@@ -37,7 +37,7 @@ import { corsHeaders, devPeerGate, registerSecurity } from './security.js';
 import { seedIfEmpty } from './seed.js';
 import { Sessions } from './session.js';
 import { siteRoutes } from './site/routes.js';
-import { Sms } from './sms.js';
+import { KNOWN_CLIENT_MS, Sms } from './sms.js';
 import { ObjectStore } from './store.js';
 import { UploadTokens } from './uploads.js';
 import { Users } from './users.js';
@@ -125,10 +125,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Send records only matter for the hourly limit; spent binding keys for nothing.
   db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(Date.now() - 24 * 3600_000);
   db.prepare('DELETE FROM wx_bind_keys WHERE expires_at <= ?').run(Date.now());
+  db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(Date.now());
+  db.prepare('DELETE FROM sms_known WHERE verified_at <= ?').run(Date.now() - KNOWN_CLIENT_MS);
   db.prepare(
     'DELETE FROM sms_tries WHERE NOT EXISTS (SELECT 1 FROM sms_codes c WHERE c.tel = sms_tries.tel AND c.purpose = sms_tries.purpose)',
   ).run();
-  const sms = new Sms(db, { fixedCode: config.smsCode, cooldownSeconds: config.smsCooldownSeconds }, app.log);
+  const sms = new Sms(
+    db,
+    { fixedCode: config.smsCode, cooldownSeconds: config.smsCooldownSeconds, sendsPerMinute: config.smsSendCeiling },
+    app.log,
+  );
   let mediaSecret = config.mediaSecret ?? getMeta(db, 'media_secret');
   if (!mediaSecret) setMeta(db, 'media_secret', (mediaSecret = randomHex(32)));
   const mediaAddresses = new MediaAddresses(mediaSecret, config.mediaTtlSeconds);

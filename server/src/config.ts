@@ -46,8 +46,10 @@ export interface ServerOptions {
   mediaTtlSeconds?: number;
   /** SMS sends and code tries allowed per minute from one client address, each. */
   smsClientLimit?: number;
-  /** SMS sends and code tries allowed per minute from everyone together, each. */
+  /** SMS sends and code tries allowed per minute from everyone together, each, before they are slowed. */
   smsGlobalLimit?: number;
+  /** SMS codes the service sends per minute at most, to everyone together; beyond it a send is refused. */
+  smsSendCeiling?: number;
   /** Worker threads drawing QR codes and processed pictures. */
   pictureWorkers?: number;
   /** Drawings that may wait for a worker; beyond that the service answers busy. */
@@ -96,6 +98,7 @@ export interface Config {
   mediaTtlSeconds: number;
   smsClientLimit: number;
   smsGlobalLimit: number;
+  smsSendCeiling: number;
   pictureWorkers: number;
   pictureQueue: number;
   uploadsPerToken: number;
@@ -258,6 +261,7 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
     mediaTtlSeconds,
     smsClientLimit: whole('LUMORA_SMS_CLIENT_LIMIT', options.smsClientLimit, 10, [1, 100_000]),
     smsGlobalLimit: whole('LUMORA_SMS_GLOBAL_LIMIT', options.smsGlobalLimit, 100, [1, 1_000_000]),
+    smsSendCeiling: whole('LUMORA_SMS_SEND_CEILING', options.smsSendCeiling, 300, [1, 1_000_000]),
     pictureWorkers: whole(
       'LUMORA_PICTURE_WORKERS',
       options.pictureWorkers,
