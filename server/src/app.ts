@@ -278,9 +278,12 @@ function closeIdle(app: FastifyInstance, idleMs: number): void {
   app.server.on('connection', (socket: Socket) => {
     const moved = () => lastMoved.set(socket, Date.now());
     moved();
-    socket.on('data', moved);
     socket.on('drain', moved);
     socket.once('close', () => lastMoved.delete(socket));
+  });
+  // The parser reads the socket itself (no 'data' events): a request is what the client sent.
+  app.server.on('request', (request: { socket: Socket }) => {
+    if (lastMoved.has(request.socket)) lastMoved.set(request.socket, Date.now());
   });
   const sweep = setInterval(
     () => {

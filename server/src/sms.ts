@@ -147,7 +147,6 @@ export class Sms {
       live.sort((a, b) => a.known - b.known || a.sent_at - b.sent_at);
       for (const old of live.slice(0, Math.max(0, live.length - (LIVE_CODES - 1)))) {
         this.dropCodes.run(tel, purpose, old.client);
-        this.dropClientTries.run(tel, purpose, old.client);
       }
       this.putCode.run(tel, purpose, client, this.hash(tel, purpose, code), now, now + CODE_TTL_MS);
       // The client asked for a new code: its own wrong tries start again, everyone's go on.

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -143,9 +144,10 @@ describe('open connections of everyone together', { timeout: 20_000 }, () => {
 describe('a download the client never reads', { timeout: 20_000 }, () => {
   let s: TestServer;
   let port: number;
-  const idleTimeoutMs = 1500;
+  const idleTimeoutMs = 3000;
   before(async () => {
-    s = await startServer({ idleTimeoutMs, requestTimeoutMs: 1000 });
+    // Kept-alive connections last as long as a request may take: long enough for a client to reuse them.
+    s = await startServer({ idleTimeoutMs, requestTimeoutMs: idleTimeoutMs });
     // More than the system takes into its buffers at once.
     fs.mkdirSync(s.app.lumora.config.webDir, { recursive: true });
     fs.writeFileSync(path.join(s.app.lumora.config.webDir, 'index.html'), '<!doctype html>');
@@ -168,5 +170,32 @@ describe('a download the client never reads', { timeout: 20_000 }, () => {
     const ms = await serverSide;
     assert.ok(ms >= idleTimeoutMs && ms < idleTimeoutMs + 1000, `closed after ${ms} ms`);
     c.socket.destroy();
+  });
+
+  test('a kept-alive connection busy for longer than that still downloads at its own pace', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    /** `holdMs`: how long the client takes before it starts reading the answer. */
+    const fetchOn = (url: string, holdMs = 0) =>
+      new Promise<{ bytes: number; reused: boolean }>((resolve, reject) => {
+        const request = http.get({ host: '127.0.0.1', port, path: url, agent }, (response) => {
+          if (holdMs > 0) {
+            response.pause();
+            setTimeout(() => response.resume(), holdMs);
+          }
+          let bytes = 0;
+          response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          response.on('end', () => resolve({ bytes, reused: request.reusedSocket }));
+        });
+        request.on('error', reject);
+      });
+    try {
+      const started = Date.now();
+      while (Date.now() - started < idleTimeoutMs * 1.5) await fetchOn('/app/common/vipPrice');
+      // A slow start, well within the idle time of this request.
+      const large = await fetchOn('/large.bin', idleTimeoutMs / 2);
+      assert.deepEqual(large, { bytes: 24 * 1024 * 1024, reused: true });
+    } finally {
+      agent.destroy();
+    }
   });
 });
