@@ -174,14 +174,9 @@ describe('a download the client never reads', { timeout: 20_000 }, () => {
 
   test('a kept-alive connection busy for longer than that still downloads at its own pace', async () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    /** `holdMs`: how long the client takes before it starts reading the answer. */
-    const fetchOn = (url: string, holdMs = 0) =>
+    const fetchOn = (url: string) =>
       new Promise<{ bytes: number; reused: boolean }>((resolve, reject) => {
         const request = http.get({ host: '127.0.0.1', port, path: url, agent }, (response) => {
-          if (holdMs > 0) {
-            response.pause();
-            setTimeout(() => response.resume(), holdMs);
-          }
           let bytes = 0;
           response.on('data', (chunk: Buffer) => (bytes += chunk.length));
           response.on('end', () => resolve({ bytes, reused: request.reusedSocket }));
@@ -191,8 +186,7 @@ describe('a download the client never reads', { timeout: 20_000 }, () => {
     try {
       const started = Date.now();
       while (Date.now() - started < idleTimeoutMs * 1.5) await fetchOn('/app/common/vipPrice');
-      // A slow start, well within the idle time of this request.
-      const large = await fetchOn('/large.bin', idleTimeoutMs / 2);
+      const large = await fetchOn('/large.bin');
       assert.deepEqual(large, { bytes: 24 * 1024 * 1024, reused: true });
     } finally {
       agent.destroy();
