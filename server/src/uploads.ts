@@ -27,6 +27,8 @@ export class UploadTokens {
     db: DB,
     private readonly usesPerToken: number,
     private readonly tokensPerHour: number,
+    /** Whether the session a token was given to is still live; a token ends with its session. */
+    private readonly sessionLive: (session: string, userId: number) => boolean,
   ) {
     let secret = getMeta(db, 'oss_secret');
     if (!secret) setMeta(db, 'oss_secret', (secret = randomHex(32)));
@@ -47,21 +49,21 @@ export class UploadTokens {
     return crypto.createHmac('sha256', this.secret).update(payload).digest('base64url');
   }
 
-  /** A new token for a user, within the user's tokens for the hour. */
-  grantTo(userId: number): string {
+  /** A new token for a user's session, within the user's tokens for the hour. */
+  grantTo(userId: number, session: string): string {
     const now = Date.now();
     this.pruneGrants.run(now - HOUR_MS);
     if (this.grantsSince.get(userId, now - HOUR_MS)!.n >= this.tokensPerHour) {
       throw new ApiError(Code.TOO_MANY, '上传次数过多，请一小时后再试');
     }
     this.grant.run(userId, now);
-    return this.issue(userId);
+    return this.issue(userId, session);
   }
 
-  issue(userId: number, ttlMs = TOKEN_TTL_MS): string {
-    const payload = Buffer.from(JSON.stringify({ u: userId, e: Date.now() + ttlMs, n: randomHex(12) })).toString(
-      'base64url',
-    );
+  issue(userId: number, session: string, ttlMs = TOKEN_TTL_MS): string {
+    const payload = Buffer.from(
+      JSON.stringify({ u: userId, s: session, e: Date.now() + ttlMs, n: randomHex(12) }),
+    ).toString('base64url');
     return `${payload}.${this.sign(payload)}`;
   }
 
@@ -73,8 +75,11 @@ export class UploadTokens {
     const given = Buffer.from(signature);
     if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return undefined;
     try {
-      const { u, e, n } = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
-      if (typeof u !== 'number' || typeof e !== 'number' || typeof n !== 'string' || e <= Date.now()) return undefined;
+      const { u, s, e, n } = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+      if (typeof u !== 'number' || typeof s !== 'string' || typeof e !== 'number' || typeof n !== 'string') {
+        return undefined;
+      }
+      if (e <= Date.now() || !this.sessionLive(s, u)) return undefined;
       return { userId: u, id: n, expiresAt: e };
     } catch {
       return undefined;

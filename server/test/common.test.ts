@@ -252,8 +252,9 @@ describe('common endpoints', () => {
   });
 
   test('an expired upload token is refused', async () => {
-    const tokens = new (await import('../src/uploads.js')).UploadTokens(s.app.lumora.db, 5, 20);
-    const expired = tokens.issue(1, -1000);
+    const { sessions, uploadTokens } = s.app.lumora;
+    const { user, session } = sessions.requireSession({ headers: { 'x-api-token': token } } as never);
+    const expired = uploadTokens.issue(user.id, session, -1000);
     const r = await s.app.inject({
       method: 'POST',
       url: '/oss/upload',
@@ -264,6 +265,33 @@ describe('common endpoints', () => {
       ]),
     });
     assert.equal(r.statusCode, 401);
+  });
+
+  test('an upload token ends with the session it was given to', async () => {
+    const session = await signIn(s.app, '13612349901');
+    const other = await signIn(s.app, '13612349901');
+    const [ended = '', kept = ''] = await Promise.all(
+      [session, other].map(async (t) => (await get(s.app, '/app/oss/token', t)).data.token as string),
+    );
+    assert.equal((await post(s.app, '/app/user/logout', {}, session)).code, 200);
+    const upload = (uploadToken: string, key: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/oss/upload',
+        ...form([
+          ['token', uploadToken],
+          ['key', key],
+          ['file', { data: PNG_1PX, filename: 'a.png', type: 'image/png' }],
+        ]),
+      });
+    assert.equal((await upload(ended, 'a/after-logout.png')).statusCode, 401, 'signed out');
+    assert.equal((await upload(kept, 'a/other-session.png')).statusCode, 200, 'the user’s other session still uploads');
+    const { db, users } = s.app.lumora;
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ?').run(
+      Date.now() - 1,
+      users.findByUsername('13612349901')!.id,
+    );
+    assert.equal((await upload(kept, 'a/after-expiry.png')).statusCode, 401, 'its session expired');
   });
 
   test('free clips answer byte ranges for seeking, without a signature', async () => {

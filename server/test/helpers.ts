@@ -28,6 +28,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     // Test files sign in many numbers from one address; the limits have tests of their own.
     smsClientLimit: 10_000,
     smsGlobalLimit: 10_000,
+    smsSendCeiling: 10_000,
     uploadsPerToken: 100,
     logger: false,
     ...options,
@@ -217,6 +218,19 @@ export function getFrom(origin: string, localAddress: string, url: string): Prom
       })
       .on('error', reject);
   });
+}
+
+/** Resolves once `condition` holds, checking every few milliseconds; fails after `timeoutMs`. */
+export async function waitFor(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 export interface SigningPair {

@@ -75,6 +75,28 @@ describe('profile and settings', () => {
     assert.equal(after.provinceId, '44');
   });
 
+  test('nicknames refuse direction controls and invisible characters; the emoji joiner stays', async () => {
+    await update({ nickname: '原来的名字' });
+    const refused: [string, string][] = [
+      ['right-to-left override', '妈妈\u202eabc'],
+      ['left-to-right embedding', '\u202a小明'],
+      ['pop directional formatting', '小明\u202c'],
+      ['right-to-left isolate', '小\u2067明'],
+      ['pop directional isolate', '小明\u2069'],
+      ['zero-width space', '小\u200b明'],
+      ['byte-order mark inside', '小\ufeff明'],
+      ['byte-order mark at the start', '\ufeff小明'],
+    ];
+    for (const [name, nickname] of refused) {
+      const r = await update({ nickname });
+      assert.deepEqual([r.code, r.err], [4001, '昵称含有不支持的字符'], name);
+    }
+    assert.equal((await info()).nickname, '原来的名字');
+    const family = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}妈妈';
+    assert.equal((await update({ nickname: family })).code, 200, 'an emoji sequence with joiners');
+    assert.equal((await info()).nickname, family);
+  });
+
   test('the one setting flag, read as isWifi and written as Wifi', async () => {
     assert.equal((await get(s.app, '/app/setting/user', token)).data.isWifi, false);
     assert.equal((await post(s.app, '/app/setting/save', { Wifi: 1 }, token)).code, 200);

@@ -8,10 +8,10 @@ import { packageName } from '../package.js';
 import { Params } from '../params.js';
 import { QR_CACHE, sendDrawing } from '../picture-replies.js';
 import { get, post } from '../routing.js';
-import { isUtf8Query, isWellFormed, originOf } from '../util.js';
+import { isUtf8Query, isWellFormed } from '../util.js';
 
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
-  const { sessions, config, uploadTokens, drawing } = ctx;
+  const { sessions, config, uploadTokens, drawing, originOf } = ctx;
 
   // Without a package nothing newer is offered: the app says it is up to date. The address comes from
   // the configured public address: a Host header must never choose where the app downloads itself from.
@@ -36,8 +36,8 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   get(app, '/app/oss/token', (request) => {
-    const user = sessions.require(request);
-    return { token: uploadTokens.grantTo(user.id), url: `${originOf(request)}/oss/files` };
+    const { user, session } = sessions.requireSession(request);
+    return { token: uploadTokens.grantTo(user.id, session), url: `${originOf(request)}/oss/files` };
   });
 
   post(app, '/app/area/list', (request) => {

@@ -16,7 +16,7 @@ const SERVED = /^[a-z0-9-]+\.(mp4|mp3)$/;
  * entitled to it.
  */
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
-  const { catalogue, mediaAddresses, drawing } = ctx;
+  const { catalogue, mediaAddresses, drawing, users } = ctx;
 
   const present = new Set(fs.readdirSync(MEDIA_DIR));
   app.get('/media/:file', async (request, reply) => {
@@ -24,7 +24,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     if (!SERVED.test(file) || !present.has(file)) return reply.callNotFound();
     const pathname = `/media/${file}`;
     const open = catalogue.previews.has(pathname);
-    if (!open && !mediaAddresses.verify(pathname, request.query as Record<string, unknown>)) {
+    // A signature proves what was granted; whether the user still holds it (a membership ended, another
+    // course's lesson with the same file) is asked again now.
+    const grant = open ? null : mediaAddresses.verify(pathname, request.query as Record<string, unknown>);
+    if (!open && (!grant || !catalogue.maySignedPlay(grant.lesson, pathname, users.get(grant.user)))) {
       return reply.code(403).type('text/plain; charset=utf-8').send('播放地址无效或已过期');
     }
     if (open) return reply.sendFile(file, path.resolve(MEDIA_DIR), { maxAge: 86400_000 });

@@ -5,7 +5,7 @@ import { drawQr } from '../drawing-worker.js';
 import { notModified, QR_CACHE, SEED_PICTURE_CACHE, sendDrawing } from '../picture-replies.js';
 import { processingOf } from '../routes/media.js';
 import { newNonce, sendSitePage } from '../security.js';
-import { absolute, maskPhone, originOf, promotionCodeOf } from '../util.js';
+import { absolute, maskPhone, promotionCodeOf } from '../util.js';
 import { agreementPage, privacyPage } from './legal.js';
 import { cooperationPage, helpPage, invitePage, lessonPage, notFoundPage } from './pages.js';
 
@@ -30,7 +30,7 @@ Allow: /
 
 /** The public web site under /site: legal pages, help, the invitation and the shared lesson page. */
 export function siteRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, users } = ctx;
+  const { db, users, originOf } = ctx;
   const fixed: [string, () => string][] = [
     ['/site/agreement.html', agreementPage],
     ['/site/privacy.html', privacyPage],
