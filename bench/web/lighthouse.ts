@@ -141,6 +141,7 @@ async function runOnce(origin: string, token: string | null): Promise<Run> {
     ).ViewportDimensions;
     let pictureBytes = 0;
     let wastedBytes = 0;
+    const breakdown: { url: string; bytes: number; drawn: number; natural: number }[] = [];
     for (const picture of pictures) {
       const bytes = picture.resourceSize ?? picture.transferSize ?? 0;
       pictureBytes += bytes;
@@ -155,6 +156,11 @@ async function runOnce(origin: string, token: string | null): Promise<Run> {
         }
       }
       wastedBytes += best.drawn === 0 ? bytes : bytes * Math.max(0, 1 - best.drawn / best.natural);
+      breakdown.push({ url: picture.url, bytes, ...best });
+    }
+    if (reports) {
+      const name = `${token ? 'home' : 'blank'}-${new Date(lhr.fetchTime).getTime()}`;
+      fs.writeFileSync(path.join(reports, `${name}.pictures.json`), JSON.stringify(breakdown, null, 1));
     }
     return {
       largestPaintMs: numeric('largest-contentful-paint'),

@@ -1,4 +1,4 @@
-import { pictureWidth, sizedPictureAddress, type PictureRequest } from './pictureAddress';
+import { PICTURE_WIDTHS, pictureWidth, sizedPictureAddress, type PictureRequest } from './pictureAddress';
 
 const SERVICE = 'https://api.lumora.example';
 const STORE = 'https://bucket.oss.example';
@@ -16,7 +16,7 @@ describe('the address that asks for a picture at its drawn size', () => {
       'a cover drawn at 110 points',
       `${SERVICE}/media/pictures/cover-1.png`,
       phone(110),
-      `${SERVICE}/media/pictures/cover-1.png?x-oss-process=image/resize,w_360/format,webp`,
+      `${SERVICE}/media/pictures/cover-1.png?x-oss-process=image/resize,w_320/format,webp`,
     ],
     [
       'a width exactly on a step',
@@ -28,7 +28,7 @@ describe('the address that asks for a picture at its drawn size', () => {
       'a fraction of a pixel above a step rounds up',
       `${STORE}/a.jpg`,
       phone(240.2, { pixelRatio: 1 }),
-      `${STORE}/a.jpg?x-oss-process=image/resize,w_360/format,webp`,
+      `${STORE}/a.jpg?x-oss-process=image/resize,w_280/format,webp`,
     ],
     [
       'no WebP where the platform does not show it',
@@ -40,7 +40,7 @@ describe('the address that asks for a picture at its drawn size', () => {
       'an address with a query joins with &',
       `${SERVICE}/oss/u.png?v=2`,
       phone(100, { pixelRatio: 2 }),
-      `${SERVICE}/oss/u.png?v=2&x-oss-process=image/resize,w_240/format,webp`,
+      `${SERVICE}/oss/u.png?v=2&x-oss-process=image/resize,w_200/format,webp`,
     ],
     [
       'a fragment stays last',
@@ -52,7 +52,7 @@ describe('the address that asks for a picture at its drawn size', () => {
       'the host is matched without regard to case',
       'HTTPS://API.lumora.example/p.png',
       phone(50, { pixelRatio: 1 }),
-      'HTTPS://API.lumora.example/p.png?x-oss-process=image/resize,w_120/format,webp',
+      'HTTPS://API.lumora.example/p.png?x-oss-process=image/resize,w_80/format,webp',
     ],
   ])('%s', (_case, uri, request, expected) => {
     expect(sizedPictureAddress(uri, request)).toBe(expected);
@@ -76,13 +76,21 @@ describe('the address that asks for a picture at its drawn size', () => {
   });
 
   it.each([
-    [1, 120],
-    [120, 120],
-    [121, 240],
-    [289, 360],
-    [971, 1280],
+    [1, 80],
+    [80, 80],
+    [81, 96],
+    [289, 320],
+    [971, 1080],
+    [1081, 1280],
     [1281, undefined],
   ])('%d pixels ask for width %s', (pixels, width) => {
     expect(pictureWidth(pixels)).toBe(width);
+  });
+
+  it('asks for at most a quarter more width than drawn, from the smallest step on', () => {
+    PICTURE_WIDTHS.slice(1).forEach((width, i) => {
+      expect(width).toBeGreaterThan(PICTURE_WIDTHS[i]!);
+      expect(width / PICTURE_WIDTHS[i]!).toBeLessThanOrEqual(1.25);
+    });
   });
 });

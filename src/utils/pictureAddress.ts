@@ -1,8 +1,12 @@
 /**
  * The widths the picture service is asked for: a drawn width is rounded up to one of these, so that the
- * service's cache, the browser's and the phone's see a handful of addresses per picture, not one per box.
+ * service's cache, the browser's and the phone's see a bounded set of addresses per picture, not one per
+ * box. Neighbours are at most a quarter apart, so a picture never brings more than
+ * about half again the pixels it draws.
  */
-export const PICTURE_WIDTHS = [120, 240, 360, 480, 640, 750, 960, 1280] as const;
+export const PICTURE_WIDTHS = [
+  80, 96, 120, 144, 176, 200, 240, 280, 320, 360, 420, 480, 560, 640, 720, 800, 960, 1080, 1280,
+] as const;
 
 export interface PictureRequest {
   /** the width the picture is drawn at, in layout points */
