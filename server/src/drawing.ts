@@ -55,7 +55,14 @@ export function seedPictureJob(name: string, processing: string): DrawJob | unde
   if (!drawing) return undefined;
   return {
     key: `picture:${name}?${normal}`,
-    etag: validator('svg', RENDER_VERSION, drawing.format, drawing.width ?? '', drawing.svg),
+    etag: validator(
+      'svg',
+      RENDER_VERSION,
+      drawing.format,
+      drawing.palette ? 'palette' : '',
+      drawing.width ?? '',
+      drawing.svg,
+    ),
     type: CONTENT_TYPES[drawing.format],
     task: { kind: 'svg', ...drawing },
   };

@@ -37,6 +37,16 @@ export function webpFromPixels(pixels: Buffer, width: number, height: number): P
     .toBuffer();
 }
 
+/**
+ * A drawn picture as a PNG of at most 256 colours chosen for it (flat colours and text keep theirs; a
+ * gradient is dithered): under half the bytes of full colour.
+ */
+export function palettePngFromPixels(pixels: Buffer, width: number, height: number): Promise<Buffer> {
+  return sharp(pixels, { raw: { width, height, channels: 4, premultiplied: true } })
+    .png({ palette: true, compressionLevel: 9 })
+    .toBuffer();
+}
+
 /** Encodes a pipeline in a format; photographs, as uploads are, lossy at a quality a phone cannot tell. */
 export function encodeAs(image: Sharp, format: PictureFormat): Sharp {
   switch (format) {

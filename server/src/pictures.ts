@@ -1,5 +1,5 @@
 import { BANNERS, CATEGORIES, COURSES, USERS } from './seed-data.js';
-import { webpFromPixels } from './encoding.js';
+import { palettePngFromPixels, webpFromPixels } from './encoding.js';
 import { icon, renderSvg, renderSvgPixels, svgDocument, text } from './svg.js';
 
 // Seed pictures are drawn on demand instead of being stored: each is an SVG built from the seed (a
@@ -369,6 +369,8 @@ export interface SvgDrawing {
   svg: string;
   width?: number;
   format: 'png' | 'webp';
+  /** a PNG of at most 256 colours */
+  palette?: boolean;
 }
 
 /** A seed picture with a processing query in normal form, as the drawing pool renders it. */
@@ -384,14 +386,17 @@ export function seedDrawing(name: string, normal: string): SvgDrawing | undefine
     svg: processed(svg, processing.filters),
     width: shrunk ?? (blurred ? original / 2 : undefined),
     format: processing.webp ? 'webp' : 'png',
+    // The fixed addresses (the floating offer, the default avatar) come without a query: drawn for the
+    // densest phone and on every first screen, they are kept small in colours instead.
+    ...(Object.hasOwn(FIXED, name) && normal === '' ? { palette: true } : {}),
   };
 }
 
 /** Renders what `seedDrawing` describes; heavy, so callers cache and run it off the main thread. */
-export async function drawSvg({ svg, width, format }: SvgDrawing): Promise<Buffer> {
-  if (format === 'png') return renderSvg(svg, width);
+export async function drawSvg({ svg, width, format, palette }: SvgDrawing): Promise<Buffer> {
+  if (format === 'png' && !palette) return renderSvg(svg, width);
   const image = renderSvgPixels(svg, width);
-  return webpFromPixels(image.pixels, image.width, image.height);
+  return (format === 'webp' ? webpFromPixels : palettePngFromPixels)(image.pixels, image.width, image.height);
 }
 
 /** Draws a seed picture with a processing query in normal form. */

@@ -3,7 +3,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { drawSeedPicture, isSeedPicture, wrapTitle } from '../src/pictures.js';
+import { drawSeedPicture, drawSvg, isSeedPicture, seedDrawing, wrapTitle } from '../src/pictures.js';
 import { MEDIA_DIR } from '../src/routes/media.js';
 import { BANNERS, CATEGORIES, COURSES, MEDIA } from '../src/seed-data.js';
 import { pngAlpha, startServer, type TestServer } from './helpers.js';
@@ -136,6 +136,34 @@ describe('seed pictures as the object store serves them', () => {
     }
     const avatar = await shape('/site/images/common/avatar.png?x-oss-process=image/resize,w_64/format,webp');
     assert.deepEqual([avatar.format, avatar.width], ['webp', 64], 'the default avatar too');
+  });
+
+  test('the fixed addresses, which ask no size, answer a PNG of few colours that shows the full-colour picture', async () => {
+    for (const [url, name] of [
+      ['/site/upload/public/image/ad/float.png', 'float-ad'],
+      ['/site/images/common/avatar.png', 'avatar-default'],
+    ] as const) {
+      const r = await s.app.inject(url);
+      assert.equal(r.headers['content-type'], 'image/png', url);
+      // the header's colour type: 3 is a palette
+      assert.equal(r.rawPayload[25], 3, url);
+      const full = await drawSvg({ ...seedDrawing(name, '')!, palette: false });
+      assert.ok(r.rawPayload.length * 2 <= full.length, `${url}: ${r.rawPayload.length} of ${full.length} bytes`);
+      const [few, all] = await Promise.all(
+        [r.rawPayload, full].map((png) => sharp(png).ensureAlpha().raw().toBuffer()),
+      );
+      assert.equal(few!.length, all!.length, url);
+      // colours weighed by how opaque they are: a transparent pixel's colour shows nowhere
+      let total = 0;
+      for (let i = 0; i < all!.length; i += 4) {
+        for (let c = 0; c < 3; c++) total += Math.abs(few![i + c]! * few![i + 3]! - all![i + c]! * all![i + 3]!) / 255;
+        total += Math.abs(few![i + 3]! - all![i + 3]!);
+      }
+      const mean = total / all!.length;
+      assert.ok(mean <= 3, `${url}: channels differ by ${mean.toFixed(1)} on average`);
+      // the floating offer stays transparent around its card
+      if (name === 'float-ad') assert.equal(few![3], 0, 'a transparent corner');
+    }
   });
 
   test('a WebP drawing shows the picture the PNG shows', async () => {
