@@ -99,7 +99,13 @@ async function runOnce(origin: string, token: string | null): Promise<Run> {
       const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
       const page = await cdp.contexts()[0]!.newPage();
       await page.goto(`${origin}/robots.txt`);
-      await page.evaluate((value) => localStorage.setItem('token', value), JSON.stringify(token));
+      await page.evaluate(
+        (value) =>
+          (
+            globalThis as unknown as { localStorage: { setItem(key: string, value: string): void } }
+          ).localStorage.setItem('token', value),
+        JSON.stringify(token),
+      );
       await page.close();
       await cdp.close();
     }

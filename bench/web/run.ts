@@ -10,7 +10,9 @@
 // any scroll); what the service worker fetches on a visitor's first visit against what the page loads;
 // and the long tasks while home scrolls 3000 points. Pages are drawn at a phone's pixel ratio.
 //
-//   npx tsx bench/web/run.ts [--rounds=15]
+//   npx tsx bench/web/run.ts [--rounds=15] [--lighthouse]
+// --lighthouse adds Lighthouse's mobile run of home against the blank app (bench/web/lighthouse.ts), three
+// of each, about a minute more.
 // It builds the app into dist-bench-app/ (an unchanged tree reuses the last build), or takes the build in
 // LUMORA_BENCH_APP_DIST as it is.
 import fs from 'node:fs';
@@ -20,6 +22,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { signInThroughService, startService, TEST_SMS_CODE, type RunningService } from '../../e2e/support/service.js';
 import { arg, blankDist, buildApp, buildBlank, launchBrowser, median, repo } from './common.js';
+import { measureLighthouse, printLighthouse } from './lighthouse.js';
 
 const GOALS = {
   coldStart: 1.3,
@@ -43,6 +46,8 @@ const COURSE = '动画睡前故事三百集';
 const given = process.env.LUMORA_BENCH_APP_DIST;
 const appDist = path.join(repo, given ?? 'dist-bench-app');
 const rounds = arg('rounds', 15);
+const withLighthouse = process.argv.includes('--lighthouse');
+const LIGHTHOUSE_RUNS = 3;
 
 /** The scripts index.html names, in order: what the browser must fetch and run before the first screen. */
 function firstScriptsGzip(dist: string): number {
@@ -443,6 +448,11 @@ try {
       (tasks.length ? ` (${tasks.map((t) => t.toFixed(0)).join(', ')} ms)` : '') +
       ' (goal: none)',
   );
+  if (withLighthouse) {
+    // Lighthouse's runs each take a browser of their own, with a fresh profile
+    const figures = await measureLighthouse(app.origin, blank.origin, token, LIGHTHOUSE_RUNS);
+    failed ||= !printLighthouse(figures, LIGHTHOUSE_RUNS);
+  }
   if (failed || tasks.length > 0) process.exitCode = 1;
 } finally {
   await browser.close();
