@@ -15,11 +15,16 @@ export class ApiError extends Error {
   constructor(
     message: string,
     readonly code?: number,
+    /** the service could not answer: no reply, a network failure, or a status of 500 or more */
+    readonly outage = false,
   ) {
     super(message);
     this.name = 'ApiError';
   }
 }
+
+/** Whether a call failed because the service could not answer, so that asking again later may help. */
+export const isOutage = (error: unknown): boolean => error instanceof ApiError && error.outage;
 
 /** Joins a path to the base address with exactly one "/". */
 export function joinUrl(base: string, path: string): string {
@@ -98,7 +103,7 @@ function failure(path: string, quiet: boolean, status?: number, error?: unknown)
   const code = error instanceof HttpError ? error.code : undefined;
   const message = httpFailureMessage(status, path, clientMessage, code);
   if (!quiet) hooks.onFailure(message);
-  return new ApiError(message);
+  return new ApiError(message, undefined, status === undefined || status >= 500);
 }
 
 /**

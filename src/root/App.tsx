@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../router/NavigationService';
 import { decideStart, openAbove } from './LoadingScreen';
+import { guardHistory } from './navigation/historyGuard';
 import { linking, type StartPlan } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadMain, prepareRoute } from './navigation/screens';
@@ -69,7 +70,12 @@ export function App() {
   useEffect(() => {
     NavigationService.setTopLevelNavigator(navigationRef);
     exposeStackProbe(NavigationService.stackNames);
-    return () => NavigationService.setTopLevelNavigator(null);
+    // Back and Forward in the browser never cross a sign-in
+    const stopGuard = guardHistory(navigationRef, async () => Boolean(await rootStore.UserStore.token()));
+    return () => {
+      stopGuard();
+      NavigationService.setTopLevelNavigator(null);
+    };
   }, [navigationRef]);
 
   useEffect(() => {

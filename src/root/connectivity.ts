@@ -8,17 +8,17 @@ export const OFFLINE_MESSAGE = '当前在离线状态';
 let offlineToast: ToastHandle | null = null;
 
 /**
- * Each report, the first one included: offline shows the toast; back online removes it at once, and
- * what failed meanwhile may be asked again.
- * Only the offline toast is removed, so a message that arrived meanwhile (such as an expired
- * session) stays readable.
+ * Each report, the first one included: offline shows the toast; connected removes the toast that is up,
+ * whatever it is, and what failed meanwhile may be asked again. A state not yet known removes only the
+ * offline toast.
  */
 export function handleConnectivity(state: Pick<NetInfoState, 'isConnected'>): void {
   if (state.isConnected === false) {
     offlineToast = Toast.show(OFFLINE_MESSAGE);
     return;
   }
-  if (offlineToast !== null && Toast.isShowing(offlineToast)) Toast.hide(offlineToast);
+  if (state.isConnected === true) Toast.hide();
+  else if (offlineToast !== null && Toast.isShowing(offlineToast)) Toast.hide(offlineToast);
   offlineToast = null;
   if (state.isConnected === true) recovery.notify();
 }

@@ -81,13 +81,20 @@ describe('connectivity reports', () => {
     expect(shownTexts()).toEqual([]);
   });
 
-  it('leaves a toast other than the offline one in place when connected', () => {
+  it.each([
+    ['connected', true, []],
+    ['of unknown state', null, ['登录过期']],
+  ])('removes whatever toast is up when %s, the offline one only otherwise', (_case, isConnected, left) => {
     render(<OverlayHost />);
     act(() => {
-      handleConnectivity({ isConnected: false });
       Toast.show('登录过期');
-      handleConnectivity({ isConnected: true });
+      handleConnectivity({ isConnected });
     });
-    expect(shownTexts()).toEqual(['登录过期']);
+    expect(shownTexts()).toEqual(left);
+    act(() => {
+      handleConnectivity({ isConnected: false });
+      handleConnectivity({ isConnected });
+    });
+    expect(shownTexts()).toEqual([]);
   });
 });
