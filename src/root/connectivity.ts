@@ -10,14 +10,16 @@ let offlineToast: ToastHandle | null = null;
 /**
  * Each report, the first one included: offline shows the toast; connected removes the toast that is up,
  * whatever it is, and what failed meanwhile may be asked again. A state not yet known removes only the
- * offline toast.
+ * offline toast. So does the first report after subscribing: it is meant to come before start-up has
+ * said anything, but in the browser the link state is read only after the first screen, when an ended
+ * session may already have said "登录过期".
  */
-export function handleConnectivity(state: Pick<NetInfoState, 'isConnected'>): void {
+export function handleConnectivity(state: Pick<NetInfoState, 'isConnected'>, { first = false } = {}): void {
   if (state.isConnected === false) {
     offlineToast = Toast.show(OFFLINE_MESSAGE);
     return;
   }
-  if (state.isConnected === true) Toast.hide();
+  if (state.isConnected === true && !first) Toast.hide();
   else if (offlineToast !== null && Toast.isShowing(offlineToast)) Toast.hide(offlineToast);
   offlineToast = null;
   if (state.isConnected === true) recovery.notify();
@@ -33,7 +35,11 @@ export function watchConnectivity(): () => void {
       if (stopped) return;
       // Only the link state matters here; no probing of outside hosts.
       NetInfo.configure({ reachabilityShouldRun: () => false });
-      stop = NetInfo.addEventListener(handleConnectivity);
+      let first = true;
+      stop = NetInfo.addEventListener((state) => {
+        handleConnectivity(state, { first });
+        first = false;
+      });
     },
     () => undefined,
   );

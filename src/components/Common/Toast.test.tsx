@@ -82,18 +82,20 @@ describe('connectivity reports', () => {
   });
 
   it.each([
-    ['connected', true, []],
-    ['of unknown state', null, ['登录过期']],
-  ])('removes whatever toast is up when %s, the offline one only otherwise', (_case, isConnected, left) => {
+    ['connected', true, false, []],
+    ['of unknown state', null, false, ['登录过期']],
+    // the first report, which the browser reads late, leaves what start-up has said
+    ['connected in the first report', true, true, ['登录过期']],
+  ])('removes whatever toast is up when %s, the offline one only otherwise', (_case, isConnected, first, left) => {
     render(<OverlayHost />);
     act(() => {
       Toast.show('登录过期');
-      handleConnectivity({ isConnected });
+      handleConnectivity({ isConnected }, { first });
     });
     expect(shownTexts()).toEqual(left);
     act(() => {
       handleConnectivity({ isConnected: false });
-      handleConnectivity({ isConnected });
+      handleConnectivity({ isConnected }, { first });
     });
     expect(shownTexts()).toEqual([]);
   });
