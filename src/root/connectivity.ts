@@ -8,19 +8,19 @@ export const OFFLINE_MESSAGE = '当前在离线状态';
 let offlineToast: ToastHandle | null = null;
 
 /**
- * Each report, the first one included: offline shows the toast; connected removes the toast that is up,
- * whatever it is, and what failed meanwhile may be asked again. A state not yet known removes only the
- * offline toast. So does the first report after subscribing: it is meant to come before start-up has
- * said anything, but in the browser the link state is read only after the first screen, when an ended
- * session may already have said "登录过期".
+ * Each report, the first one included: offline shows the toast; back online removes the toast that is
+ * up, whatever it is, and what failed meanwhile may be asked again. A report that finds the link as it
+ * was (connected again, as the browser repeats, or of a state not yet known) leaves what start-up or a
+ * screen has said meanwhile, such as "登录过期".
  */
-export function handleConnectivity(state: Pick<NetInfoState, 'isConnected'>, { first = false } = {}): void {
+export function handleConnectivity(state: Pick<NetInfoState, 'isConnected'>): void {
   if (state.isConnected === false) {
     offlineToast = Toast.show(OFFLINE_MESSAGE);
     return;
   }
-  if (state.isConnected === true && !first) Toast.hide();
-  else if (offlineToast !== null && Toast.isShowing(offlineToast)) Toast.hide(offlineToast);
+  const cameBack = offlineToast !== null;
+  if (state.isConnected === true && cameBack) Toast.hide();
+  else if (cameBack && Toast.isShowing(offlineToast!)) Toast.hide(offlineToast!);
   offlineToast = null;
   if (state.isConnected === true) recovery.notify();
 }
@@ -35,11 +35,7 @@ export function watchConnectivity(): () => void {
       if (stopped) return;
       // Only the link state matters here; no probing of outside hosts.
       NetInfo.configure({ reachabilityShouldRun: () => false });
-      let first = true;
-      stop = NetInfo.addEventListener((state) => {
-        handleConnectivity(state, { first });
-        first = false;
-      });
+      stop = NetInfo.addEventListener(handleConnectivity);
     },
     () => undefined,
   );

@@ -82,21 +82,26 @@ describe('connectivity reports', () => {
   });
 
   it.each([
-    ['connected', true, false, []],
-    ['of unknown state', null, false, ['登录过期']],
-    // the first report, which the browser reads late, leaves what start-up has said
-    ['connected in the first report', true, true, ['登录过期']],
-  ])('removes whatever toast is up when %s, the offline one only otherwise', (_case, isConnected, first, left) => {
+    ['back online', true, []],
+    ['of unknown state', null, ['登录过期']],
+  ])('after being offline, a report %s removes: %j', (_case, isConnected, left) => {
     render(<OverlayHost />);
     act(() => {
+      handleConnectivity({ isConnected: false });
+      // said while offline, over the offline notice
       Toast.show('登录过期');
-      handleConnectivity({ isConnected }, { first });
+      handleConnectivity({ isConnected });
     });
     expect(shownTexts()).toEqual(left);
+  });
+
+  it('a report that finds the link connected as it was leaves what was said meanwhile', () => {
+    render(<OverlayHost />);
     act(() => {
-      handleConnectivity({ isConnected: false });
-      handleConnectivity({ isConnected }, { first });
+      handleConnectivity({ isConnected: true });
+      Toast.show('登录过期');
+      handleConnectivity({ isConnected: true });
     });
-    expect(shownTexts()).toEqual([]);
+    expect(shownTexts()).toEqual(['登录过期']);
   });
 });

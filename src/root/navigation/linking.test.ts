@@ -139,10 +139,10 @@ describe('start-up', () => {
     ['/my-courses', true, { base: 'Main', tab: 'MainRecord' }],
     // the root route of a tab's screen is that tab, never a screen above the tabs
     ['/record', true, { base: 'Main', tab: 'MainRecord' }],
-    // the steps of signing in are over for a signed-in user
+    // sign-in is over for a signed-in user; the interest screen, reached signed in, stays
     ['/login', true, { base: 'Main' }],
     ['/register', true, { base: 'Main' }],
-    ['/interest', true, { base: 'Main' }],
+    ['/interest', true, { base: 'Main', above: { name: 'Interest' } }],
     ['/nowhere/at/all', true, { base: 'Main' }],
     // signed out, only sign-in, the web page and about stay; a screen that needs a session is asked for
     ['/course/c1', false, { base: 'Login', asked: { name: 'Detail', params: { courseUuid: 'c1' } } }],

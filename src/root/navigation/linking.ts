@@ -163,8 +163,8 @@ export function planStart(address: string | null, signedIn: boolean): StartPlan 
     if (!name || NOT_ASKED.has(name)) return { base: 'Login' };
     return OPEN_ROUTES.has(name) ? { base: 'Login', above } : { base: 'Login', asked: above };
   }
-  // signed in, the steps of signing in are over: the tabs
-  if (!name || name === 'Loading' || SIGN_IN_STEPS.has(name)) return { base: 'Main' };
+  // signed in, sign-in is over: the tabs (the interest screen, which a new user reaches signed in, stays)
+  if (!name || name === 'Loading' || name === 'Login' || name === 'Register') return { base: 'Main' };
   if (name === 'Main') return tabOfMain ? { base: 'Main', tab: tabOfMain } : { base: 'Main' };
   // a tab's own screen opens its tab rather than a route above the tabs
   const tab = (Object.keys(TAB_PATHS) as TabRouteName[]).find((key) => TAB_PATHS[key].screen === name);
