@@ -329,8 +329,11 @@ test.describe('browser Back never crosses a sign-in', () => {
     await signInThroughService(service, number, TEST_SMS_CODE);
     await signInByPhone(page, service.origin, number);
     await expectTabs(page);
+    // the sign-in screen's entry, the first of the two the flow wrote
     await backStaysOnTabs(page);
-    await backStaysOnTabs(page);
+    await page.goForward();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    await expect(page.getByText('温馨提示')).toBeHidden();
   });
 
   test('after "跳过" on the interest screen, Back shows neither it, the phone form nor sign-in', async ({
@@ -370,12 +373,19 @@ test.describe('browser Back never crosses a sign-in', () => {
     await expect(page.getByText('温馨提示')).toBeVisible();
   });
 
-  test('an ended session keeps Back on sign-in leading to the tabs', async ({ page, service }) => {
-    await storeSession(page, 'a-session-the-service-has-ended');
-    await page.goto(`${service.origin}/`);
+  test('a session ended at the service keeps Back on sign-in leading to the tabs', async ({ page, service }) => {
+    const number = '13700009994';
+    await signInThroughService(service, number, TEST_SMS_CODE);
+    await signInByPhone(page, service.origin, number);
+    await expectTabs(page);
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token')))!) as string;
+    await callService(service, token, '/app/user/logout', {});
+    // the profile tab asks for the account, which the service now refuses
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await expect(page.getByText('登录过期')).toBeVisible();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Login']);
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['Main']);
-    await expect(page.getByText('课程首页')).toBeVisible();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
   });
 });

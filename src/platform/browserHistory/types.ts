@@ -1,8 +1,8 @@
 /** The browser's own history of the page; the phone has none, and its Back key is the app's. */
 export interface BrowserHistory {
   /**
-   * Calls `listener` each time the page moves through its history (Back, Forward), after the
-   * navigator's own handling was started; the phone: never. Returns the unsubscribe function.
+   * Calls `listener` each time the page moves through its history (Back, Forward); the navigator may
+   * have applied the move already. The phone: never. Returns the unsubscribe function.
    */
   onTraverse(listener: () => void): () => void;
   /**

@@ -32,8 +32,16 @@ export function fixTraversal(before: readonly Route[], after: readonly Route[], 
   return sameSignIn ? 'keep' : 'signIn';
 }
 
-// A history move shows in the navigator's next state; one later than this is the user's own navigation.
-const TRAVERSAL_SETTLES_MS = 1000;
+// The navigator may apply a history move before or after the move is reported here: a state change this
+// close before the report is the move's; otherwise the move shows in the next state within the second.
+const APPLIED_BEFORE_MS = 100;
+const APPLIED_AFTER_MS = 1000;
+
+interface Change {
+  from: Route[];
+  to: Route[];
+  at: number;
+}
 
 /** Watches the browser's history moves (the phone has none) and mends those that cross a sign-in. */
 export function guardHistory(
@@ -41,25 +49,34 @@ export function guardHistory(
   isSignedIn: () => Promise<boolean>,
 ): () => void {
   let before: Route[] = [];
+  let lastChange: Change | null = null;
   let traversedAt = -Infinity;
   const routesOf = (state: NavigationState | undefined): Route[] =>
     state?.routes.map(({ key, name }) => ({ key, name })) ?? [];
-  const stopTraverse = browserHistory.onTraverse(() => {
-    traversedAt = Date.now();
-  });
-  const stopState = navigator.addListener('state', () => {
-    const after = routesOf(navigator.getRootState());
-    const from = before;
-    before = after;
-    if (Date.now() - traversedAt > TRAVERSAL_SETTLES_MS) return;
-    traversedAt = -Infinity;
+  const mend = ({ from, to }: Change) =>
     void isSignedIn()
       .catch(() => false)
       .then((signedIn) => {
-        const fix = fixTraversal(from, after, signedIn);
+        const fix = fixTraversal(from, to, signedIn);
         if (fix === 'tabs') NavigationService.reset('Main');
         else if (fix === 'signIn') NavigationService.reset('Login');
       });
+  const stopTraverse = browserHistory.onTraverse(() => {
+    const now = Date.now();
+    if (lastChange && now - lastChange.at <= APPLIED_BEFORE_MS) {
+      mend(lastChange);
+      lastChange = null;
+    } else traversedAt = now;
+  });
+  const stopState = navigator.addListener('state', () => {
+    const now = Date.now();
+    const change = { from: before, to: routesOf(navigator.getRootState()), at: now };
+    before = change.to;
+    lastChange = change;
+    if (now - traversedAt > APPLIED_AFTER_MS) return;
+    traversedAt = -Infinity;
+    lastChange = null;
+    mend(change);
   });
   before = routesOf(navigator.isReady() ? navigator.getRootState() : undefined);
   return () => {
