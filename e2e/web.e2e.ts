@@ -222,9 +222,9 @@ test.describe('the page', () => {
     page,
     service,
   }) => {
-    await storeSession(page, await signInThroughService(service, '13900000903', TEST_SMS_CODE));
-    await page.goto(`${service.origin}/messages`);
-    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Message']);
+    // the rule is the page's own, for the message centre's pager as for every other scroller
+    await page.goto(`${service.origin}/`);
+    await expect.poll(() => stackNames(page)).toEqual(['Login']);
     const overscroll = await page.evaluate(() =>
       [document.documentElement, document.body].map((element) => {
         const style = getComputedStyle(element);
