@@ -1,10 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import {
   appVariant,
   assertReleaseAddresses,
+  assertReleaseCertificate,
+  buildSettings,
   isRelease,
   serviceAddresses,
+  updatesCertificatePath,
   versionCodeOf,
 } from './plugins/releaseSettings';
 import withReleaseSigning from './plugins/withReleaseSigning';
@@ -18,7 +23,20 @@ const DEVELOPMENT_SERVICE = 'http://localhost:8080';
 const variant = appVariant(process.env);
 assertReleaseAddresses(variant, serviceAddresses(process.env));
 
-export default ({ config }: ConfigContext): ExpoConfig =>
+/** The update certificate the build carries, as a path from the project (the form the updates plugin reads). */
+function updatesCertificate(projectRoot: string): string {
+  const file = path.resolve(projectRoot, updatesCertificatePath(process.env));
+  let pem: string;
+  try {
+    pem = fs.readFileSync(file, 'utf8');
+  } catch {
+    throw new Error(`LUMORA_UPDATES_CERTIFICATE names no readable file: ${file}`);
+  }
+  assertReleaseCertificate(variant, pem);
+  return `./${path.relative(projectRoot, file).split(path.sep).join('/')}`;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
   withReleaseSigning({
     ...config,
     name: 'Tarnwick',
@@ -56,9 +74,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       enabled: true,
       checkAutomatically: 'NEVER',
       url: `${serviceAddresses(process.env).EXPO_PUBLIC_BASE_URL || DEVELOPMENT_SERVICE}/updates/manifest`,
-      codeSigningCertificate: './certs/certificate.pem',
+      codeSigningCertificate: updatesCertificate(projectRoot),
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
     },
+    // Part of the fingerprint: another variant or EXPO_PUBLIC_* value is another runtime version.
+    extra: { ...config.extra, buildSettings: buildSettings(process.env) },
     plugins: [
       'expo-secure-store',
       'expo-screen-orientation',

@@ -11,6 +11,7 @@ const NATIVE_FACILITIES = [
   'expo-audio',
   'expo-clipboard',
   'expo-constants',
+  'expo-crypto',
   'expo-file-system',
   'expo-image-manipulator',
   'expo-image-picker',
@@ -39,7 +40,16 @@ const nativePatterns = [
 // Facilities that react-native itself exports; the same rule holds for them.
 const reactNativeFacilities = {
   name: 'react-native',
-  importNames: ['BackHandler', 'StatusBar', 'Platform', 'PermissionsAndroid', 'Linking', 'Clipboard', 'RefreshControl'],
+  importNames: [
+    'AppState',
+    'BackHandler',
+    'StatusBar',
+    'Platform',
+    'PermissionsAndroid',
+    'Linking',
+    'Clipboard',
+    'RefreshControl',
+  ],
   message: 'use its src/platform adapter',
 };
 

@@ -194,6 +194,46 @@ test.describe('the discovery tabs', () => {
   });
 });
 
+test.describe('the discovery tabs on the narrowest phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  /**
+   * For each title drawn in a tab, the room its box leaves beside the text's own width, in points; the
+   * browser rounds widths, so a title with none left is cut to "…" on one machine and not on another.
+   */
+  const titleSlack = (page: Page) =>
+    page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.flatMap((tab) =>
+        Array.from(tab.querySelectorAll<HTMLElement>('div'))
+          .filter((node) => node.childElementCount === 0 && node.textContent)
+          .filter((node) => {
+            for (let up: HTMLElement | null = node; up && up !== tab; up = up.parentElement) {
+              if (getComputedStyle(up).opacity === '0') return false;
+            }
+            return true;
+          })
+          .map((node) => {
+            const words = document.createRange();
+            words.selectNodeContents(node);
+            const box = node.parentElement!.getBoundingClientRect().width;
+            return { title: node.textContent, slack: box - words.getBoundingClientRect().width };
+          }),
+      ),
+    );
+
+  test('leave every title room to spare, the active one included', async ({ page, service }) => {
+    await openAddress(page, service.origin, '/discovery');
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Discovery']);
+    await expect(page.getByRole('tab', { name: '全部' })).toBeVisible();
+    const cramped = async () => (await titleSlack(page)).filter(({ slack }) => slack < 2);
+    await expect.poll(async () => (await titleSlack(page)).length).toBeGreaterThan(2);
+    await expect.poll(cramped).toEqual([]);
+    await page.getByRole('tab', { name: '全部' }).click();
+    await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(cramped).toEqual([]);
+  });
+});
+
 test.describe('course lists', () => {
   test('a non-member tapping a priced course goes to its purchase', async ({ page, service }) => {
     await openAddress(page, service.origin, '/vip-courses');

@@ -144,6 +144,8 @@ test.describe('the membership offer', () => {
 
     await page.getByRole('button', { name: '开通会员' }).click();
     await expect(sheet(page).getByText('微信支付')).toBeVisible();
+    // the amount is the order's, as the service knows it for the prepayment
+    await expect(sheet(page).getByTestId('wechat-pay-amount')).toHaveText('¥399.00');
     await payInSheet(page, '确认支付');
 
     await expect(page.getByText('支付成功')).toBeVisible();

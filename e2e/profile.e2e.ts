@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
+
+import { androidPackage } from '../server/test/zip';
 
 import { expectAccessible } from './support/axe';
 import {
@@ -14,8 +17,10 @@ import {
 } from './support/fixtures';
 import type { RunningService } from './support/service';
 
-// Journeys sign the seeded numbers in again.
-test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
+// Journeys sign the seeded numbers in again; the update check offers a package of this run's own.
+const PACKAGE = androidPackage();
+test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0', LUMORA_PACKAGE_FILE: PACKAGE } });
+test.afterAll(() => rmSync(path.dirname(PACKAGE), { recursive: true, force: true }));
 
 const AGENT = '13800000003';
 const MEMBER = '13800000001';
@@ -308,6 +313,15 @@ test('the message centre opens on the system messages and moves to mine', async 
   await expect.poll(() => centre(indicator)).toBeCloseTo(first, 0);
 });
 
+/** The colours a switch is drawn in, track then thumb. */
+const switchColours = (control: Locator) =>
+  control.evaluate((input) => {
+    const [track, thumb] = Array.from(input.parentElement!.children);
+    return [getComputedStyle(track!).backgroundColor, getComputedStyle(thumb!).backgroundColor];
+  });
+const ACCENT_TRACK = 'rgb(255, 190, 32)';
+const WHITE_THUMB = 'rgb(255, 255, 255)';
+
 test('the WiFi permission asks before turning on and is kept', async ({ page, service }) => {
   await openProfile(page, service, AGENT);
   await button(page, '设置').click();
@@ -318,6 +332,8 @@ test('the WiFi permission asks before turning on and is kept', async ({ page, se
   await button(page, '开启').click();
   await expect(page.getByText('更新成功', { exact: true })).toBeVisible();
   await expect(wifi).toBeChecked();
+  // on: the app's accent for the track, the thumb white rather than the browser's own colour
+  await expect.poll(() => switchColours(wifi)).toEqual([ACCENT_TRACK, WHITE_THUMB]);
   await expectAccessible(page, 'Setting');
   await page.reload();
   await openSettingsAgain(page);

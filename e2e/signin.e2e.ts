@@ -73,6 +73,17 @@ test.describe('phone sign-in', () => {
     await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
     await expect(page.getByText('手机号登录/注册')).toBeVisible();
 
+    // letters typed on a keyboard, and the spaces of a pasted number, are dropped
+    const numberField = page.getByPlaceholder('请输入手机号');
+    await numberField.pressSequentially('137a0000');
+    await expect(numberField).toHaveValue('1370000');
+    await numberField.fill('137 0000 1111');
+    await expect(numberField).toHaveValue(number);
+    const codeField = page.getByPlaceholder('请输入验证码');
+    await codeField.pressSequentially('12x3');
+    await expect(codeField).toHaveValue('123');
+    await codeField.fill('');
+
     await fillNumberAndCode(page, number);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByText('你感兴趣的是？')).toBeVisible();

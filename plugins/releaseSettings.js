@@ -2,6 +2,8 @@
 // Build settings of the phone app that must hold before a release is made. Plain CommonJS: the app
 // config loads this file without a TypeScript step.
 
+const { X509Certificate } = require('node:crypto');
+
 /** @typedef {'development' | 'preview' | 'production'} AppVariant */
 
 const VARIANTS = /** @type {const} */ (['development', 'preview', 'production']);
@@ -93,7 +95,85 @@ function assertReleaseAddresses(variant, addresses) {
   }
 }
 
+/**
+ * What the build is made with beyond the code: the variant and every EXPO_PUBLIC_* value, in a fixed
+ * order. The app config carries it (`extra`), so the fingerprint, and with it the runtime version,
+ * differs whenever one of them does: an update exported with other settings is never run.
+ * @param {Record<string, string | undefined>} env
+ */
+function buildSettings(env) {
+  /** @type {Record<string, string>} */
+  const settings = { APP_VARIANT: appVariant(env) };
+  for (const name of Object.keys(env).sort()) {
+    const value = env[name];
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[name] = value;
+  }
+  return settings;
+}
+
+/** The certificate the app carries, relative to the project: LUMORA_UPDATES_CERTIFICATE, or the committed one. */
+const DEFAULT_UPDATES_CERTIFICATE = './certs/certificate.pem';
+
+/**
+ * SHA-256 fingerprint of the development certificate committed in certs/: its private key is in no
+ * repository, so an app that trusts it could never verify an update.
+ */
+const DEVELOPMENT_CERTIFICATE_SHA256 =
+  '64:4A:DE:C9:AF:E8:E1:64:05:BF:87:6F:68:D5:4A:CA:7F:6E:FE:25:BE:DA:69:0E:50:1B:E8:6E:28:F1:FF:33';
+
+/** How a release key pair is made: the private key into keys/ (git-ignored), the certificate into a new folder. */
+const RELEASE_PAIR_COMMAND = [
+  'npx',
+  'expo-updates',
+  'codesigning:generate',
+  '--key-output-directory',
+  'keys',
+  '--certificate-output-directory',
+  'certs/release',
+  '--certificate-validity-duration-years',
+  '10',
+  '--certificate-common-name',
+  'Lumora',
+];
+
+/**
+ * The certificate setting, from the environment.
+ * @param {Record<string, string | undefined>} env
+ */
+function updatesCertificatePath(env) {
+  return env.LUMORA_UPDATES_CERTIFICATE || DEFAULT_UPDATES_CERTIFICATE;
+}
+
+/**
+ * Stops a release build that would carry the development certificate.
+ * @param {AppVariant} variant
+ * @param {string} certificatePem
+ */
+function assertReleaseCertificate(variant, certificatePem) {
+  if (!isRelease(variant)) return;
+  let fingerprint;
+  try {
+    fingerprint = new X509Certificate(certificatePem).fingerprint256;
+  } catch {
+    throw new Error('LUMORA_UPDATES_CERTIFICATE names no PEM certificate.');
+  }
+  if (fingerprint === DEVELOPMENT_CERTIFICATE_SHA256) {
+    throw new Error(
+      `A ${variant} build must not carry the development update certificate, whose private key nobody holds. ` +
+        `Make a release pair with\n  ${RELEASE_PAIR_COMMAND.join(' ')}\n` +
+        'commit certs/release/certificate.pem, keep keys/private-key.pem out of the repository, and build with ' +
+        'LUMORA_UPDATES_CERTIFICATE=certs/release/certificate.pem (the service signs with ' +
+        'LUMORA_UPDATES_PRIVATE_KEY=keys/private-key.pem and the same LUMORA_UPDATES_CERTIFICATE).',
+    );
+  }
+}
+
 module.exports = {
+  buildSettings,
+  updatesCertificatePath,
+  assertReleaseCertificate,
+  DEVELOPMENT_CERTIFICATE_SHA256,
+  RELEASE_PAIR_COMMAND,
   appVariant,
   isRelease,
   versionCodeOf,

@@ -49,10 +49,12 @@ draw(
   `${out}/card.png`,
   690,
   230,
-  '<rect width="690" height="230" rx="20" fill="#F5D48C"/>' +
-    '<path d="M20 0 H420 L0 210 V20 Q0 0 20 0 Z" fill="#FCEBC2" fill-opacity="0.6"/>' +
+  // the shine is clipped to the card, so nothing shows past its rounded corners
+  '<clipPath id="card"><rect width="690" height="230" rx="20"/></clipPath><g clip-path="url(#card)">' +
+    '<rect width="690" height="230" fill="#F5D48C"/>' +
+    '<path d="M0 0 H420 L0 210 Z" fill="#FCEBC2" fill-opacity="0.6"/>' +
     '<circle cx="640" cy="-30" r="170" fill="#FFFFFF" fill-opacity="0.22"/>' +
-    '<circle cx="690" cy="230" r="120" fill="#FFFFFF" fill-opacity="0.16"/>' +
+    '<circle cx="690" cy="230" r="120" fill="#FFFFFF" fill-opacity="0.16"/></g>' +
     icon('crown', { x: 540, y: 40, size: 110, color: '#FFFFFF', stroke: 1.4 }).replace('<g ', '<g opacity="0.7" '),
 );
 

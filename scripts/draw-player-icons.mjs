@@ -34,3 +34,16 @@ draw(`${share}/chat.png`, 96, 96, badge(96, '#2AAE67', 'brand-wechat'));
 draw(`${share}/moments.png`, 96, 96, badge(96, '#4A90E2', 'aperture'));
 draw(`${share}/image.png`, 96, 96, badge(96, '#FFBE20', 'photo'));
 draw(`${share}/save.png`, 96, 96, badge(96, '#F57C4E', 'download'));
+
+// The audio player's controls, dark on the light page.
+const audio = 'src/assets/images/player/audio';
+for (const [name, picture] of [
+  ['previous', 'player-skip-back'],
+  ['next', 'player-skip-forward'],
+  ['play', 'player-play'],
+  ['pause', 'player-pause'],
+])
+  draw(`${audio}/${name}.png`, 48, 48, plain(48, picture, '#333333', { filled: true, pad: 0.08 }), {
+    scales: [2, 3],
+    base: 3,
+  });

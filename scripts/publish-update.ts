@@ -4,8 +4,9 @@
 //
 //   npm run publish:update [-- --platform android] [-- --export-dir <an existing expo export>]
 //
-// Run it with the settings of the build it updates (APP_VARIANT, EXPO_PUBLIC_*): they are part of the
-// bundle, and the app config they shape is part of the fingerprint.
+// Run it with the settings of the build it updates (APP_VARIANT, every EXPO_PUBLIC_*, and for a release
+// LUMORA_UPDATES_CERTIFICATE): they are part of the bundle, and the app config carries them into the
+// fingerprint, so an update made with other settings has another runtime version.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

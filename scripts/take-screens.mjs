@@ -109,6 +109,7 @@ try {
   });
   await shot('interest', 'user', '/interest');
   await shot('discovery', 'user', '/discovery');
+  await shot('timeline', 'user', '/timeline');
   await shot('video-course', 'member', `/course/${video}`, async (page) => {
     // The first frame of the lesson, paused, rather than whatever moment the shot would catch.
     await page.evaluate(() => document.querySelector('video')?.pause());
@@ -119,6 +120,30 @@ try {
   });
   await shot('membership-offer', 'user', '/vip');
   for (const role of Object.keys(ACCOUNTS)) await shot(`profile-${role}`, role, '/me');
+  // The member's header close up: the gear, the badge and the push strip with its switch on.
+  await shot('profile-header', 'member', '/me', async (page) => {
+    const push = page.getByRole('switch', { name: '打开推送消息通知' });
+    if (!(await push.isChecked())) await push.click();
+    await page.waitForTimeout(400);
+    const strip = await page.getByTestId('push-setting-card').boundingBox();
+    if (!strip) throw new Error('no push strip on the member profile');
+    const width = page.viewportSize().width;
+    await page.screenshot({
+      path: `${OUT}/profile-header.png`,
+      clip: { x: 0, y: 0, width, height: strip.y + strip.height + 16 },
+    });
+    return 'written';
+  });
+  await shot('vip-card', 'agent', '/vip-cards/buy');
+  // The simulated WeChat Pay sheet over the membership offer, with the order's amount.
+  await shot('pay-sheet', 'user', '/vip', async (page) => {
+    await page.getByRole('button', { name: '开通会员' }).click();
+    await page.getByTestId('wechat-pay-amount').waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="wechat-pay-amount"]')?.textContent?.startsWith('¥'),
+    );
+    await page.waitForTimeout(600);
+  });
   await shot('wallet', 'agent', '/wallet');
   await shot('income', 'agent', '/income');
   await shot('banks', 'agent', '/banks');

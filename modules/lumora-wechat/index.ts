@@ -1,15 +1,17 @@
 import { requireOptionalNativeModule } from 'expo';
 
-/** WeChat's answer to a request: errCode 0 is success, -2 the user cancelled (BaseResp.ErrCode). */
-export interface WeChatResponse {
+/** WeChat's answer code: 0 is success, -2 the user cancelled (BaseResp.ErrCode). */
+export interface WeChatAnswer {
+  /** the transaction of the request this answers; empty when WeChat did not carry it back */
+  transaction: string;
   errCode: number;
   errStr: string;
-}
-
-export interface AuthResponse extends WeChatResponse {
-  /** the one-time authorisation code, empty unless errCode is 0 */
-  code: string;
-  state: string;
+  /** sign-in: the one-time authorisation code, empty unless errCode is 0 */
+  code?: string;
+  /** sign-in: the state WeChat carried back from the request */
+  state?: string;
+  /** payment: the prepayment it answers */
+  prepayId?: string;
 }
 
 /** SendMessageToWX.Req scenes */
@@ -17,6 +19,8 @@ export const SCENE_SESSION = 0;
 export const SCENE_TIMELINE = 1;
 
 export interface WebpageShare {
+  /** names the request; WeChat's answer carries it back */
+  transaction: string;
   scene: number;
   webpageUrl: string;
   title: string;
@@ -26,6 +30,7 @@ export interface WebpageShare {
 }
 
 export interface ImageFileShare {
+  transaction: string;
   scene: number;
   /** "file://" and the absolute path of the picture */
   imageUrl: string;
@@ -35,6 +40,7 @@ export interface ImageFileShare {
 }
 
 export interface Payment {
+  transaction: string;
   partnerId: string;
   prepayId: string;
   nonceStr: string;
@@ -43,17 +49,23 @@ export interface Payment {
   sign: string;
 }
 
+export interface Subscription {
+  remove(): void;
+}
+
 /**
- * The native module. Requests resolve with WeChat's answer; they reject (codes ERR_WECHAT_*) only when
- * WeChat never took them.
+ * The native module. A request resolves once WeChat has taken it and rejects (codes ERR_WECHAT_*)
+ * when WeChat never took it; WeChat's answer comes later as an `onResponse` event carrying the
+ * request's transaction, and only if WeChat answers at all.
  */
 export interface LumoraWeChatModule {
   registerApp(appId: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
-  sendAuthRequest(scope: string, state: string): Promise<AuthResponse>;
-  shareWebpage(share: WebpageShare): Promise<WeChatResponse>;
-  shareImageFile(share: ImageFileShare): Promise<WeChatResponse>;
-  pay(payment: Payment): Promise<WeChatResponse>;
+  sendAuthRequest(scope: string, state: string, transaction: string): Promise<void>;
+  shareWebpage(share: WebpageShare): Promise<void>;
+  shareImageFile(share: ImageFileShare): Promise<void>;
+  pay(payment: Payment): Promise<void>;
+  addListener(event: 'onResponse', listener: (answer: WeChatAnswer) => void): Subscription;
 }
 
 /** Null where the native module is not built in (Expo Go, the browser, jest). */

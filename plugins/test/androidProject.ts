@@ -3,10 +3,11 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { RELEASE_PAIR_COMMAND } from '../releaseSettings.js';
 import { gradleNamespace, mergeManifests, type LibraryManifest, type MergedManifest } from './mergedManifest';
 
 export const PROJECT_ROOT = resolve(__dirname, '../..');
@@ -41,8 +42,25 @@ function expo(cwd: string, args: string[], env: Record<string, string> = {}): st
   });
 }
 
+/**
+ * Makes a release key pair in `dir` with the command the README and the build's refusal give, as a
+ * release engineer would in a clean clone; answers the certificate's path inside `dir`.
+ */
+export function makeReleasePair(dir: string): string {
+  // The project's own expo-updates (what npx finds in a clone), also for a folder outside the project.
+  const [, tool = 'expo-updates', ...args] = RELEASE_PAIR_COMMAND;
+  execFileSync(join(PROJECT_ROOT, 'node_modules/.bin', tool), args, {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return 'certs/release/certificate.pem';
+}
+
 export interface PrebuiltProject {
   dir: string;
+  /** the release certificate made for this copy, relative to it */
+  certificate: string;
   file(path: string): string;
   /** the merged main manifest of the release build */
   release: MergedManifest;
@@ -91,7 +109,11 @@ export async function prebuildRelease(applicationId: string): Promise<PrebuiltPr
     filter: (source) => !NOT_COPIED.has(source.slice(PROJECT_ROOT.length + 1)),
   });
   symlinkSync(join(PROJECT_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  expo(dir, ['prebuild', '--platform', 'android', '--no-install'], RELEASE_ENV);
+  const certificate = makeReleasePair(dir);
+  expo(dir, ['prebuild', '--platform', 'android', '--no-install'], {
+    ...RELEASE_ENV,
+    LUMORA_UPDATES_CERTIFICATE: certificate,
+  });
 
   const file = (path: string) => readFileSync(join(dir, 'android', path), 'utf8');
   const main = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -100,6 +122,7 @@ export async function prebuildRelease(applicationId: string): Promise<PrebuiltPr
   const libraries = await autolinkedLibraries(dir, applicationId);
   return {
     dir,
+    certificate,
     file,
     release: mergeManifests(main, applicationId, libraries),
     libraryDirs: new Map(libraries.map((library) => [library.name, library.dir])),
@@ -111,8 +134,16 @@ export async function prebuildRelease(applicationId: string): Promise<PrebuiltPr
 /** Builds the Android JavaScript bundle as a release would; answers the bundle's bytes. */
 export function exportAndroidBundle(): { bundle: Buffer; remove(): void } {
   const out = mkdtempSync(join(tmpdir(), 'lumora-android-bundle-'));
-  expo(PROJECT_ROOT, ['export', '--platform', 'android', '--output-dir', out], RELEASE_ENV);
+  const pair = mkdtempSync(join(tmpdir(), 'lumora-release-pair-'));
+  const certificate = relative(PROJECT_ROOT, join(pair, makeReleasePair(pair)));
+  expo(PROJECT_ROOT, ['export', '--platform', 'android', '--output-dir', out], {
+    ...RELEASE_ENV,
+    LUMORA_UPDATES_CERTIFICATE: certificate,
+  });
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   const bundle = readFileSync(join(out, metadata.fileMetadata.android.bundle));
-  return { bundle, remove: () => rmSync(out, { recursive: true, force: true }) };
+  return {
+    bundle,
+    remove: () => [out, pair].forEach((dir) => rmSync(dir, { recursive: true, force: true })),
+  };
 }

@@ -111,11 +111,10 @@ describe('the Android release project, prebuilt from the app config', () => {
       assert.match(project.file('app/src/main/res/values/strings.xml'), /expo_runtime_version">file:fingerprint</);
     });
 
-    test('run only when signed with the key of the committed certificate', () => {
-      assert.equal(
-        pem(updatesSetting('CODE_SIGNING_CERTIFICATE')),
-        pem(readFileSync(join(PROJECT_ROOT, 'certs/certificate.pem'), 'utf8')),
-      );
+    test('run only when signed with the key of the release certificate, never the development one', () => {
+      const carried = pem(updatesSetting('CODE_SIGNING_CERTIFICATE'));
+      assert.equal(carried, pem(readFileSync(join(project.dir, project.certificate), 'utf8')));
+      assert.notEqual(carried, pem(readFileSync(join(PROJECT_ROOT, 'certs/certificate.pem'), 'utf8')));
       assert.deepEqual(JSON.parse(updatesSetting('CODE_SIGNING_METADATA') ?? '{}'), {
         keyid: 'main',
         alg: 'rsa-v1_5-sha256',

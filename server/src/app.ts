@@ -30,6 +30,8 @@ import { orderRoutes } from './routes/orders.js';
 import { ossRoutes } from './routes/oss.js';
 import { profileRoutes } from './routes/profile.js';
 import { updateRoutes } from './routes/updates.js';
+import { loadSigningKey } from './updates.js';
+import { PackageOffer } from './package.js';
 import { wechatRoutes } from './routes/wechat.js';
 import { isEnvelopePath, routedPath } from './routing.js';
 import { corsHeaders, devPeerGate, registerSecurity } from './security.js';
@@ -96,6 +98,9 @@ const NOT_BUILT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="u
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(options);
+  // Files the settings name are read before anything is written: a bad one stops start-up as it is.
+  const updatesSigningKey = loadSigningKey(config.updatesPrivateKey, config.updatesCertificate);
+  const appPackage = new PackageOffer(config, (message) => app.log.warn(message));
   const cors = corsHeaders(config);
   let securityHeaders: Record<string, string> = {};
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
@@ -153,6 +158,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store: new ObjectStore(config.dataDir),
     mediaAddresses,
     drawing,
+    appPackage,
+    updatesSigningKey,
     publicOrigin: () => config.publicUrl ?? listeningOrigin(app, config),
     log: app.log,
   };

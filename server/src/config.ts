@@ -1,6 +1,7 @@
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Everything the service can be told from outside; each field falls back to its environment variable. */
 export interface ServerOptions {
@@ -20,7 +21,7 @@ export interface ServerOptions {
   vipPrice?: string;
   /** Version name of the newest installation package. */
   appVersion?: string;
-  /** An installation package to offer; without it one is generated in the data folder. */
+  /** The installation package (an APK) to offer; without it no newer version is offered. */
   packageFile?: string;
   /** Where the package is downloaded from, when it is not this service. */
   packageUrl?: string;
@@ -64,6 +65,10 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** The key that signs over-the-air updates: PEM text, or the path of a PEM file. */
   updatesPrivateKey?: string;
+  /** The certificate the app carries, which the signing key must belong to. */
+  updatesCertificate?: string;
+  /** Publications kept per platform and runtime version; older ones are removed. */
+  updatesKeep?: number;
   /** How long start-up waits for another process's lock on the database, in milliseconds. */
   busyTimeoutMs?: number;
   /** Fastify logger setting. */
@@ -104,11 +109,28 @@ export interface Config {
   connectionLimit: number;
   /** Null: updates are served unsigned, and an app that holds a certificate is refused them. */
   updatesPrivateKey: string | null;
+  updatesCertificate: string;
+  updatesKeep: number;
   logger: boolean | { level: string };
 }
 
 /** Environment variables as read here (any record of texts, so tests can pass their own). */
 export type Env = Record<string, string | undefined>;
+
+/** The certificate the app is built with (app.config.ts), unless LUMORA_UPDATES_CERTIFICATE names another. */
+export const APP_CERTIFICATE = fileURLToPath(new URL('../../certs/certificate.pem', import.meta.url));
+
+/** The levels the logger knows. */
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** LUMORA_LOG_LEVEL, or the fallback when it is unset; a level the logger does not know stops start-up. */
+export function logLevelSetting(env: Env, fallback: string): string {
+  const level = env.LUMORA_LOG_LEVEL?.trim() || fallback;
+  if (!LOG_LEVELS.includes(level)) {
+    throw new Error(`LUMORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LUMORA_LOG_LEVEL}"`);
+  }
+  return level;
+}
 
 export const MIN_MEDIA_TTL_SECONDS = 6 * 3600;
 /** Expiry times of signed addresses must stay far inside what a date can hold. */
@@ -136,6 +158,12 @@ function parseOrigin(name: string, text: string): string {
     throw new Error(`${name} must hold http(s) addresses, got "${text}"`);
   }
   return url.origin;
+}
+
+/** A whole http(s) address, kept as given. */
+function parseAddress(name: string, text: string): string {
+  parseOrigin(name, text);
+  return text;
 }
 
 function envList(value: string | undefined): string[] | undefined {
@@ -209,7 +237,7 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
   if (smsCode !== null && smsCode !== '' && !/^\d{6}$/.test(smsCode)) {
     throw new Error(`LUMORA_SMS_CODE must be six digits, got "${smsCode}"`);
   }
-  const logLevel = env.LUMORA_LOG_LEVEL;
+  const logLevel = env.LUMORA_LOG_LEVEL ? logLevelSetting(env, 'info') : null;
   const host = options.host ?? (env.HOST || '127.0.0.1');
   const publicUrlText = options.publicUrl ?? (env.LUMORA_PUBLIC_URL || null);
   const whole = (name: string, given: number | undefined, fallback: number, bounds: [number, number]) =>
@@ -226,6 +254,12 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
     );
   }
   const uploadLimit = whole('LUMORA_UPLOAD_LIMIT', options.uploadLimit, 2 * 1024 * 1024, [1024, 64 * 1024 * 1024]);
+  const packageFile = options.packageFile ?? (env.LUMORA_PACKAGE_FILE || null);
+  const packageUrl = options.packageUrl ?? (env.LUMORA_PACKAGE_URL || null);
+  // The app installs only what matches the checksum it is given, and that comes from the file.
+  if (packageUrl !== null && packageFile === null) {
+    throw new Error('LUMORA_PACKAGE_URL needs LUMORA_PACKAGE_FILE: the same package, whose SHA-256 the app checks');
+  }
   const mediaSecret = options.mediaSecret ?? (env.LUMORA_MEDIA_SECRET || null);
   if (mediaSecret !== null && mediaSecret.length < 16) {
     throw new Error('LUMORA_MEDIA_SECRET must be at least 16 characters long');
@@ -240,8 +274,8 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
     vipPriceCents,
     demoVipPriceCents: DEMO_VIP_PRICE_CENTS,
     appVersion,
-    packageFile: options.packageFile ?? (env.LUMORA_PACKAGE_FILE || null),
-    packageUrl: options.packageUrl ?? (env.LUMORA_PACKAGE_URL || null),
+    packageFile,
+    packageUrl: packageUrl === null ? null : parseAddress('LUMORA_PACKAGE_URL', packageUrl),
     uploadLimit,
     sessionTtlSeconds: whole('LUMORA_SESSION_TTL', options.sessionTtlSeconds, 30 * DAY, [60, 365 * DAY]),
     sessionLimit: whole('LUMORA_SESSION_LIMIT', options.sessionLimit, 10, [1, 1000]),
@@ -270,6 +304,8 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
     uploadQuota: whole('LUMORA_UPLOAD_QUOTA', options.uploadQuota, 10 * 1024 * 1024, [uploadLimit, 2 ** 40]),
     connectionLimit: whole('LUMORA_CONNECTION_LIMIT', options.connectionLimit, 256, [1, 100_000]),
     updatesPrivateKey: options.updatesPrivateKey ?? (env.LUMORA_UPDATES_PRIVATE_KEY || null),
+    updatesCertificate: path.resolve(options.updatesCertificate ?? (env.LUMORA_UPDATES_CERTIFICATE || APP_CERTIFICATE)),
+    updatesKeep: whole('LUMORA_UPDATES_KEEP', options.updatesKeep, 10, [1, 1000]),
     logger: options.logger ?? (logLevel ? { level: logLevel } : false),
   };
 }

@@ -1,3 +1,4 @@
+import type { KeyObject } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Catalogue } from './catalogue.js';
 import type { Config } from './config.js';
@@ -5,6 +6,7 @@ import type { DB } from './db.js';
 import type { Drawing } from './drawing.js';
 import type { SmsLimits } from './limits.js';
 import type { MediaAddresses } from './media-addresses.js';
+import type { PackageOffer } from './package.js';
 import type { Payments } from './payments.js';
 import type { Sessions } from './session.js';
 import type { Sms } from './sms.js';
@@ -30,6 +32,10 @@ export interface Context {
   store: ObjectStore;
   mediaAddresses: MediaAddresses;
   drawing: Drawing;
+  /** The installation package offered to the app, if one is configured. */
+  appPackage: PackageOffer;
+  /** The key that signs update answers, checked against the app's certificate at start-up. */
+  updatesSigningKey: KeyObject | null;
   /** Where the service is reached from outside: the configured public address, or the listening one. */
   publicOrigin(): string;
   log: FastifyBaseLogger;

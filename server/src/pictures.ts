@@ -289,8 +289,9 @@ function filterSteps(normal: string): string {
     .map((step) => {
       const [op, arg] = step.split(',');
       if (op === 'blur') {
-        // Blurring pulls in transparency from outside; the colours stay right, so the edge is made opaque again.
-        return `<feGaussianBlur stdDeviation="${Number(arg!.slice(2))}"/><feComponentTransfer><feFuncA type="table" tableValues="0 1 1 1 1 1 1 1"/></feComponentTransfer>`;
+        // Blurring pulls in transparency from outside, down to the corners; the colours stay right, so every
+        // pixel is made opaque again (a corner left part-transparent shows the page through it).
+        return `<feGaussianBlur stdDeviation="${Number(arg!.slice(2))}"/><feComponentTransfer><feFuncA type="discrete" tableValues="1"/></feComponentTransfer>`;
       }
       const t = Math.abs(Number(arg)) / 100;
       const [slope, intercept] = Number(arg) < 0 ? [1 - t, 0] : [1 - t, t];

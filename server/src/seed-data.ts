@@ -90,7 +90,7 @@ export const COURSES: CourseSeed[] = [
   {
     title: '睡前习惯与作息管理',
     secondTitle: '好睡眠好成长',
-    label: '习惯,,健康',
+    label: '习惯,健康',
     category: 'habit',
     type: 1,
     mediaType: 2,

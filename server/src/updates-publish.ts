@@ -49,14 +49,14 @@ function inside(root: string, relative: string): string {
   return file;
 }
 
-function record(root: string, relative: string, contentType: string, fileExtension: string): PublishedAsset {
+function record(root: string, relative: string, contentType: string, fileExtension?: string): PublishedAsset {
   const bytes = fs.readFileSync(inside(root, relative));
   return {
     path: relative.split(path.sep).join('/'),
     hash: base64UrlSha256(bytes),
     key: crypto.createHash('md5').update(bytes).digest('hex'),
     contentType,
-    fileExtension,
+    ...(fileExtension === undefined ? {} : { fileExtension }),
   };
 }
 
@@ -76,9 +76,14 @@ export function publishUpdate(options: PublishOptions): PublishedUpdate {
     createdAt: (options.now ?? new Date()).toISOString(),
     runtimeVersion: options.runtimeVersion,
     platform: options.platform,
-    launchAsset: record(options.exportDir, files.bundle, 'application/javascript', '.bundle'),
+    launchAsset: record(options.exportDir, files.bundle, 'application/javascript'),
     assets: files.assets.map(({ path: relative, ext }) =>
-      record(options.exportDir, relative, CONTENT_TYPES[ext] ?? 'application/octet-stream', `.${ext}`),
+      record(
+        options.exportDir,
+        relative,
+        CONTENT_TYPES[ext] ?? 'application/octet-stream',
+        ext ? `.${ext}` : undefined,
+      ),
     ),
     expoClient: options.expoClient,
   };

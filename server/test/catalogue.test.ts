@@ -330,6 +330,17 @@ describe('catalogue', () => {
     }
   });
 
+  test('every seed course label splits into tags that each have text', () => {
+    for (const course of COURSES) {
+      // an empty label is a course without tags
+      const tags = course.label === '' ? [] : course.label.split(',');
+      assert.ok(
+        tags.every((tag) => tag.trim() !== ''),
+        `${course.title}: "${course.label}"`,
+      );
+    }
+  });
+
   test('unknown courses and lessons are refused', async () => {
     const unknown = '0123456789abcdef0123456789abcdef';
     for (const [url, body] of [

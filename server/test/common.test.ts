@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import QRCode from 'qrcode';
 import { form, get, PNG_1PX, post, signIn, startServer, type TestServer } from './helpers.js';
+import { androidPackage } from './zip.js';
 
 /** Mean brightness of an 8-bit RGBA PNG drawn by the service, undoing the row filters. */
 function meanBrightness(png: Buffer): number {
@@ -49,7 +52,12 @@ describe('common endpoints', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await startServer({ uploadLimit: 64 * 1024, appVersion: '2.3.0' });
+    // a package of a few megabytes, as a download whose progress the app shows
+    s = await startServer({
+      uploadLimit: 64 * 1024,
+      appVersion: '2.3.0',
+      packageFile: androidPackage(crypto.randomBytes(4 * 1024 * 1024)),
+    });
     token = await signIn(s.app, '13012345678');
   });
   after(() => s.close());
@@ -61,13 +69,16 @@ describe('common endpoints', () => {
     assert.equal(r.data.apkUrl, 'http://127.0.0.1:8080/media/package/lumora-2.3.0.apk');
     const pkg = await s.app.inject(new URL(r.data.apkUrl).pathname);
     assert.equal(pkg.statusCode, 200);
-    assert.equal(Number(pkg.headers['content-length']), 4 * 1024 * 1024);
-    assert.ok(pkg.rawPayload.length >= 3 * 1024 * 1024);
+    assert.equal(Number(pkg.headers['content-length']), fs.statSync(s.app.lumora.config.packageFile!).size);
+    assert.ok(pkg.rawPayload.length >= 4 * 1024 * 1024);
     assert.equal((await s.app.inject('/media/package/lumora-0.0.1.apk')).statusCode, 404);
   });
 
   test('a package address of its own is answered as it is', async () => {
-    const other = await startServer({ packageUrl: 'https://downloads.example.com/lumora.apk' });
+    const other = await startServer({
+      packageUrl: 'https://downloads.example.com/lumora.apk',
+      packageFile: androidPackage(),
+    });
     try {
       assert.equal(
         (await get(other.app, '/app/setting/version')).data.apkUrl,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -81,20 +82,53 @@ describe('settings that cannot misfire', () => {
 
   test('a bad value stops start-up with a message naming the setting, and nothing is written', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-config-'));
+    const publicKey = path.join(dataDir, 'public-key.pem');
+    fs.writeFileSync(
+      publicKey,
+      crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }),
+    );
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ PORT: '0x50' }, /PORT must be a whole number in decimal digits from 1 to 65535, got "0x50"/],
+      [
+        { LUMORA_LOG_LEVEL: 'nonsense' },
+        /LUMORA_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/,
+      ],
+      [{ HOST: 'nonexistent.invalid' }, /HOST "nonexistent\.invalid" is no address of this machine/],
+      [{ LUMORA_UPDATES_PRIVATE_KEY: publicKey }, /LUMORA_UPDATES_PRIVATE_KEY holds a public key/],
+      [{ LUMORA_UPDATES_PRIVATE_KEY: path.join(dataDir, 'none.pem') }, /LUMORA_UPDATES_PRIVATE_KEY names a key file/],
+      [{ LUMORA_PACKAGE_FILE: publicKey }, /LUMORA_PACKAGE_FILE is not a zip archive/],
+    ];
     try {
-      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        env: { ...process.env, PORT: '0x50', LUMORA_DATA_DIR: path.join(dataDir, 'data') },
-        encoding: 'utf8',
-        timeout: 20_000,
-      });
-      assert.equal(run.status, 1);
-      assert.match(
-        run.stderr,
-        /Lumora could not start: PORT must be a whole number in decimal digits from 1 to 65535, got "0x50"/,
-      );
-      assert.deepEqual(fs.readdirSync(dataDir), [], 'no data folder made');
+      for (const [env, message] of cases) {
+        const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+          env: { ...process.env, LUMORA_LOG_LEVEL: '', ...env, LUMORA_DATA_DIR: path.join(dataDir, 'data') },
+          encoding: 'utf8',
+          timeout: 20_000,
+        });
+        const name = JSON.stringify(env);
+        assert.equal(run.status, 1, name);
+        assert.match(run.stderr, new RegExp(`Lumora could not start: ${message.source}`), name);
+        assert.equal(fs.existsSync(path.join(dataDir, 'data')), false, `no data folder made: ${name}`);
+      }
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  test('the log level takes the levels the logger knows', () => {
+    for (const level of ['info', 'debug', 'silent']) {
+      assert.deepEqual(resolveConfig({}, { LUMORA_LOG_LEVEL: level }).logger, { level });
+    }
+    for (const level of ['nonsense', 'INFO ', 'verbose']) {
+      assert.throws(() => resolveConfig({}, { LUMORA_LOG_LEVEL: level }), /LUMORA_LOG_LEVEL/, level);
+    }
+  });
+
+  test('defaults of the update settings', () => {
+    const config = resolveConfig({}, {});
+    assert.equal(config.updatesKeep, 10);
+    assert.match(config.updatesCertificate, /certs[\\/]certificate\.pem$/);
+    assert.equal(config.packageFile, null);
+    assert.throws(() => resolveConfig({}, { LUMORA_UPDATES_KEEP: '0' }), /LUMORA_UPDATES_KEEP/);
   });
 });

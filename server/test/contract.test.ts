@@ -140,6 +140,7 @@ const ENDPOINTS: Endpoint[] = [
     body: { scene: 'session', message: { type: 'news', title: '课程' } },
     repeatable: true,
   },
+  { method: 'POST', url: '/dev/pay/order', body: { prepayid: 'wx-none' } },
   { method: 'POST', url: '/dev/pay/confirm', body: { prepayid: 'wx-none' } },
   { method: 'POST', url: '/dev/pay/fail', body: { prepayid: 'wx-none' } },
   { method: 'POST', url: '/dev/pay/cancel', body: { prepayid: 'wx-none' } },

@@ -1,7 +1,10 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
 
@@ -180,4 +183,72 @@ export function getFrom(origin: string, localAddress: string, url: string): Prom
       })
       .on('error', reject);
   });
+}
+
+export interface SigningPair {
+  /** the private key's PEM text */
+  privateKey: string;
+  /** the certificate's file, as an app would carry it */
+  certificateFile: string;
+  remove(): void;
+}
+
+/** A code-signing key and certificate of their own, made by the command the README gives for a release. */
+export function makeSigningPair(): SigningPair {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-signing-'));
+  execFileSync(
+    'npx',
+    [
+      'expo-updates',
+      'codesigning:generate',
+      '--key-output-directory',
+      path.join(dir, 'keys'),
+      '--certificate-output-directory',
+      path.join(dir, 'certs'),
+      '--certificate-validity-duration-years',
+      '1',
+      '--certificate-common-name',
+      'Lumora test',
+    ],
+    { stdio: 'pipe', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
+  );
+  return {
+    privateKey: fs.readFileSync(path.join(dir, 'keys/private-key.pem'), 'utf8'),
+    certificateFile: path.join(dir, 'certs/certificate.pem'),
+    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/**
+ * The alpha of every pixel of an 8-bit RGBA PNG, row by row (non-interlaced, as the renderer writes
+ * it): enough decoding to tell where a picture lets the page show through.
+ */
+export function pngAlpha(png: Buffer): { width: number; height: number; alpha: (x: number, y: number) => number } {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  assert.deepEqual([png[24], png[25], png[28]], [8, 6, 0], '8-bit RGBA, not interlaced');
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(chunks));
+  const stride = width * 4;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    for (let i = 0; i < stride; i++) {
+      const value = raw[y * (stride + 1) + 1 + i]!;
+      const left = i >= 4 ? pixels[y * stride + i - 4]! : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + i]! : 0;
+      const upLeft = y > 0 && i >= 4 ? pixels[(y - 1) * stride + i - 4]! : 0;
+      const p = left + up - upLeft;
+      const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+      const paeth = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+      const predicted = [0, left, up, (left + up) >> 1, paeth][filter]!;
+      pixels[y * stride + i] = (value + predicted) & 0xff;
+    }
+  }
+  return { width, height, alpha: (x, y) => pixels[y * stride + x * 4 + 3]! };
 }

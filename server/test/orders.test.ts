@@ -84,6 +84,10 @@ describe('orders and the simulated payment', () => {
     for (const key of ['partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign']) assert.ok(order.data[key], key);
     assert.match(order.data.timestamp, /^\d{10}$/);
     assert.equal((await get(s.app, '/app/user/info', buyer)).data.isVip, false, 'nothing granted before payment');
+    const shown = await post(s.app, '/dev/pay/order', { prepayid: order.data.prepayid });
+    assert.equal(shown.code, 200);
+    assert.deepEqual([shown.data.amountCents, shown.data.amount], [39900, '399.00'], 'what the pay sheet shows');
+    assert.ok(hasChinese(shown.data.title), shown.data.title);
 
     const paid = await post(s.app, '/dev/pay/confirm', { prepayid: order.data.prepayid });
     assert.equal(paid.code, 200);
@@ -102,6 +106,11 @@ describe('orders and the simulated payment', () => {
 
     const again = await post(s.app, '/dev/pay/confirm', { prepayid: order.data.prepayid });
     assert.notEqual(again.code, 200);
+    assert.notEqual(
+      (await post(s.app, '/dev/pay/order', { prepayid: order.data.prepayid })).code,
+      200,
+      'paid: no sheet',
+    );
     assert.ok(hasChinese(again.err));
     assert.deepEqual(await wallet(inviter), inviterAfter, 'no second commission');
     const periods = s.app.lumora.db

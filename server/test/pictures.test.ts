@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import { drawSeedPicture, isSeedPicture, wrapTitle } from '../src/pictures.js';
 import { MEDIA_DIR } from '../src/routes/media.js';
 import { BANNERS, CATEGORIES, COURSES, MEDIA } from '../src/seed-data.js';
+import { pngAlpha } from './helpers.js';
 
 const KB = 1024;
 
@@ -31,6 +32,29 @@ describe('seed pictures', () => {
       drawSeedPicture('cover-3', 'blur,r_30/bright,-80').length <= 16 * KB,
       'the blurred backdrop, drawn at half size',
     );
+  });
+
+  test('a blurred backdrop is opaque out to its corners and edges, where the blur reaches past the picture', () => {
+    const backdrops: [string, string][] = [
+      ['cover-3', 'blur,r_30/bright,-80'],
+      ['cover-5', 'blur,r_30/bright,-60'],
+      ['wide-2', 'blur,r_50'],
+    ];
+    for (const [name, query] of backdrops) {
+      const { width, height, alpha } = pngAlpha(drawSeedPicture(name, query));
+      const [right, bottom] = [width - 1, height - 1];
+      const rim: [number, number][] = [
+        [0, 0],
+        [right, 0],
+        [0, bottom],
+        [right, bottom],
+        [width >> 1, 0],
+        [0, height >> 1],
+        [right, height >> 1],
+        [width >> 1, bottom],
+      ];
+      for (const [x, y] of rim) assert.equal(alpha(x, y), 255, `${name} ${query} at ${x},${y}`);
+    }
   });
 
   test('a picture drawn again has the same bytes; processing changes them', () => {

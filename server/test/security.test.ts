@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchOptions, resolveConfig } from '../src/config.js';
 import { get, hasChinese, post, postRaw, signIn, startServer, type TestServer } from './helpers.js';
+import { androidPackage } from './zip.js';
 
 const DEV_PEERS = [
   ['GET', '/dev/wx/state'],
@@ -160,7 +161,11 @@ describe('the gate and the envelope follow the routed path, not the raw address'
 describe('cross-origin callers, security headers and the public address', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ corsOrigins: ['http://localhost:8081'], publicUrl: 'https://lumora.example' });
+    s = await startServer({
+      corsOrigins: ['http://localhost:8081'],
+      publicUrl: 'https://lumora.example',
+      packageFile: androidPackage(),
+    });
   });
   after(() => s.close());
 
@@ -260,7 +265,7 @@ describe('cross-origin callers, security headers and the public address', () => 
   });
 
   test('without a public address the listening address is used', async () => {
-    const other = await startServer();
+    const other = await startServer({ packageFile: androidPackage() });
     try {
       await other.app.listen({ port: 0, host: '127.0.0.1' });
       const port = (other.app.server.address() as { port: number }).port;

@@ -7,6 +7,7 @@ import { ApiClient, ApiError, isOutage } from './ApiClient';
 import { AppConfig } from './AppConfig';
 import { logout } from './endpoints/account';
 import { cashflow } from './endpoints/earnings';
+import { confirmOrder } from './endpoints/orders';
 
 const user = {
   userType: 1,
@@ -140,6 +141,33 @@ describe('a quiet call with its own token (the sign-out)', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
     expect(await AppStorage.get('token')).toBe('stored');
+  });
+});
+
+describe('a silent call (a payment confirmation)', () => {
+  it.each([
+    ['a failure code', { body: envelope(5000, null, '服务器繁忙') }],
+    ['an HTTP failure', { status: 502, body: '' }],
+    ['no answer in time', { timeout: true as const }],
+    ['no network', { networkError: true as const }],
+  ])('with %s fails without a toast', async (_case, reply) => {
+    http.reply('/app/order/info', reply);
+    await expect(confirmOrder('o-1')).rejects.toBeInstanceOf(ApiError);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('still ends an expired session as every call does', async () => {
+    await AppStorage.save('token', 'stored');
+    http.reply('/app/order/info', { body: envelope(10000, null, '会话过期') });
+    await expect(confirmOrder('o-1')).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledWith('登录过期');
+    expect(navigate).toHaveBeenCalledWith('Login');
+  });
+
+  it('answers with the envelope, a good answer as any', async () => {
+    http.reply('/app/order/info', { body: envelope(200, { uuid: 'o-1', status: 1 }) });
+    await expect(confirmOrder('o-1')).resolves.toEqual(envelope(200, { uuid: 'o-1', status: 1 }));
+    expect(http.requests[0]).toMatchObject({ method: 'POST', body: { uuid: 'o-1' } });
   });
 });
 

@@ -58,14 +58,17 @@ let hooks: ApiHooks = noHooks;
 /**
  * How one call is sent. `token`: this token instead of the stored one (null: none). `quiet`: the reply
  * means nothing beyond the caller — no toast, no expired session, no sign-in — for a call nobody
- * waits for, such as telling the service of a sign-out that has already happened.
+ * waits for, such as telling the service of a sign-out that has already happened. `silent`: a failure
+ * shows no toast, for a caller that tries again or says it in its own words; the reply otherwise
+ * means what any reply means.
  */
 export interface RequestOptions {
   token?: string | null;
   quiet?: boolean;
+  silent?: boolean;
 }
 
-function handleReply<T>(response: HttpResponse): Envelope<T> | undefined {
+function handleReply<T>(response: HttpResponse, silent: boolean): Envelope<T> | undefined {
   const body = (response.data ?? {}) as Envelope<T>;
   const token = response.header('x-api-token');
   if (typeof token === 'string' && token !== '') {
@@ -86,14 +89,14 @@ function handleReply<T>(response: HttpResponse): Envelope<T> | undefined {
   }
   // A blank toast tells the user nothing; an empty text shows the error's own message.
   const message = typeof body.err === 'string' && body.err !== '' ? body.err : 'Error';
-  hooks.onFailure(message);
+  if (!silent) hooks.onFailure(message);
   throw new ApiError(message, typeof body.code === 'number' ? body.code : undefined);
 }
 
 const succeeded = (status: number) => status >= 200 && status < 300;
 
 /** A failed exchange: a reply of another status, or `error` when none came. */
-function failure(path: string, quiet: boolean, status?: number, error?: unknown): ApiError {
+function failure(path: string, unshown: boolean, status?: number, error?: unknown): ApiError {
   const clientMessage =
     status !== undefined
       ? `Request failed with status code ${status}`
@@ -102,7 +105,7 @@ function failure(path: string, quiet: boolean, status?: number, error?: unknown)
         : 'Network Error';
   const code = error instanceof HttpError ? error.code : undefined;
   const message = httpFailureMessage(status, path, clientMessage, code);
-  if (!quiet) hooks.onFailure(message);
+  if (!unshown) hooks.onFailure(message);
   return new ApiError(message, undefined, status === undefined || status >= 500);
 }
 
@@ -121,6 +124,7 @@ async function request<T>(
   const headers: Record<string, string> = {};
   if (token) headers['X-API-TOKEN'] = token;
   const quiet = options.quiet === true;
+  const unshown = quiet || options.silent === true;
   let response: HttpResponse;
   try {
     response = await http.request({
@@ -131,11 +135,11 @@ async function request<T>(
       timeout: REQUEST_TIMEOUT_MS,
     });
   } catch (error) {
-    throw failure(path, quiet, undefined, error);
+    throw failure(path, unshown, undefined, error);
   }
-  if (!succeeded(response.status)) throw failure(path, quiet, response.status);
-  if (options.quiet) return (response.data ?? undefined) as Envelope<T> | undefined;
-  return handleReply<T>(response);
+  if (!succeeded(response.status)) throw failure(path, unshown, response.status);
+  if (quiet) return (response.data ?? undefined) as Envelope<T> | undefined;
+  return handleReply<T>(response, unshown);
 }
 
 export const ApiClient = {

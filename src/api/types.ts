@@ -192,6 +192,8 @@ export interface PrepayData {
   noncestr?: string;
   timestamp?: string;
   sign?: string;
+  /** the order, for asking the service whether it was paid */
+  orderUuid?: string;
 }
 
 export interface OrderRow {
@@ -214,6 +216,10 @@ export interface OrderDetail {
   amount?: Amount;
   orderType?: number;
   course?: { uuid?: string; img?: string };
+  /** 1 = paid, 0 = waiting for the payment */
+  status?: number;
+  /** when the service received the money; empty until then */
+  payTime?: TimeValue;
 }
 
 export interface VipPrice {

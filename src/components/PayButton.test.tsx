@@ -10,8 +10,19 @@ import type { PaymentResult } from '../utils/wechat/types';
 import { WechatError } from '../utils/wechat/WechatError';
 import { Toast } from './Common/Toast';
 import { PayButton, type PayButtonProps } from './PayButton';
+import { CONFIRM_TRIES_AT_MS } from './payOrder';
 
-const PREPAY = { partnerid: 'p1', prepayid: 'wx-pre-1', noncestr: 'n1', timestamp: '1766400000', sign: 's1' };
+const PREPAY = {
+  partnerid: 'p1',
+  prepayid: 'wx-pre-1',
+  noncestr: 'n1',
+  timestamp: '1766400000',
+  sign: 's1',
+  orderUuid: 'order-1',
+};
+const PAID_ORDER = envelope(200, { uuid: 'order-1', status: 1, payTime: 1766400000000 });
+const UNPAID_ORDER = envelope(200, { uuid: 'order-1', status: 0, payTime: null });
+const PENDING_TEXT = '支付结果确认中，请稍后在我的订单中查看';
 const COURSE: PayButtonProps = { orderType: 1, payType: 1, price: '29.9', courseUuid: 'c-1', courseTitle: '英语启蒙' };
 const VIP: PayButtonProps = { orderType: 2, payType: 1, price: '399' };
 
@@ -20,7 +31,12 @@ let pay: jest.SpyInstance;
 let register: jest.SpyInstance;
 
 beforeEach(() => {
-  http = installHttpAdapter({ '/app/user/order': { body: envelope(200, PREPAY) } });
+  jest.useFakeTimers();
+  http = installHttpAdapter({
+    '/app/user/order': { body: envelope(200, PREPAY) },
+    // the service has the money: its payment notice came before WeChat's answer
+    '/app/order/info': { body: PAID_ORDER },
+  });
   register = jest.spyOn(WeChat, 'registerApp').mockResolvedValue(true);
   pay = jest.spyOn(WeChat, 'pay').mockResolvedValue({ errCode: 0, errStr: '' });
   runInAction(() => {
@@ -32,6 +48,7 @@ afterEach(() => {
   http.restore();
   jest.restoreAllMocks();
   act(() => Toast.hide());
+  jest.useRealTimers();
 });
 
 function Host({ route }: { route: { params?: { button?: PayButtonProps } } }) {
@@ -41,7 +58,7 @@ function Host({ route }: { route: { params?: { button?: PayButtonProps } } }) {
 async function open(button: PayButtonProps) {
   const view = renderStack([{ name: 'Main' }, { name: 'Test', params: { button } }], { Test: Host });
   await act(async () => undefined);
-  const user = userEvent.setup();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const press = async () => {
     await user.press(screen.getByRole('button'));
     await act(async () => undefined);
@@ -50,6 +67,14 @@ async function open(button: PayButtonProps) {
 }
 
 const orders = () => http.requests.filter((r) => r.path === '/app/user/order');
+const confirmations = () => http.requests.filter((r) => r.path === '/app/order/info');
+const toast = () => screen.queryByTestId('toast-text')?.props.children;
+
+/** Lets the confirmation's tries run to the last one's answer, before any toast could expire. */
+async function runTries() {
+  await act(async () => jest.advanceTimersByTimeAsync(CONFIRM_TRIES_AT_MS.at(-1)!));
+  await act(async () => undefined);
+}
 
 describe('PayButton', () => {
   it.each([
@@ -92,6 +117,7 @@ describe('PayButton', () => {
   it('a paid course shows "支付成功" and opens PaySuccess with the course; membership is untouched', async () => {
     const view = await open(COURSE);
     await view.press();
+    expect(confirmations().map((r) => r.body)).toEqual([{ uuid: 'order-1' }]);
     expect(screen.getByText('支付成功')).toBeOnTheScreen();
     expect(view.stack()).toEqual(['Main', 'Test', 'PaySuccess']);
     expect(view.topParams()).toEqual({ orderType: 1, courseUuid: 'c-1' });
@@ -121,6 +147,82 @@ describe('PayButton', () => {
     expect(rootStore.UserStore.isVip).toBe(false);
   });
 
+  it.each<[string, PaymentResult]>([
+    ['an errCode of null', { errCode: null, errStr: '' }],
+    ['an empty errCode', { errCode: '', errStr: '' }],
+    ['no errCode at all', { errStr: '' }],
+  ])('%s is a failure: "支付失败", the service is not even asked', async (_name, result) => {
+    pay.mockResolvedValue(result);
+    const view = await open(VIP);
+    await view.press();
+    expect(screen.getByText('支付失败')).toBeOnTheScreen();
+    expect(confirmations()).toEqual([]);
+    expect(view.stack()).toEqual(['Main', 'Test']);
+    expect(rootStore.UserStore.isVip).toBe(false);
+  });
+
+  it.each<[string, PaymentResult]>([
+    ['WeChat says 0', { errCode: 0, errStr: '' }],
+    ['WeChat says "0"', { errCode: '0', errStr: '' }],
+    ['WeChat never answered', { unanswered: true }],
+  ])('%s but the service never got the money: no success, nothing granted, the screen stays', async (_n, result) => {
+    pay.mockResolvedValue(result);
+    http.reply('/app/order/info', { body: UNPAID_ORDER });
+    const view = await open(VIP);
+    await view.press();
+    await runTries();
+    expect(confirmations()).toHaveLength(3);
+    expect(toast()).toBe(PENDING_TEXT);
+    expect(screen.queryByText('支付成功')).toBeNull();
+    expect(view.stack()).toEqual(['Main', 'Test']);
+    expect(rootStore.UserStore.isVip).toBe(false);
+  });
+
+  it('an unanswered payment the service confirms opens PaySuccess and grants the membership', async () => {
+    pay.mockResolvedValue({ unanswered: true });
+    const view = await open(VIP);
+    await view.press();
+    expect(screen.getByText('支付成功')).toBeOnTheScreen();
+    expect(view.stack()).toEqual(['Main', 'Test', 'PaySuccess']);
+    await waitFor(() => expect(rootStore.UserStore.isVip).toBe(true));
+  });
+
+  it('failed tries are quiet: no toast until the service confirms on a later try', async () => {
+    http.reply('/app/order/info', [{ networkError: true }, { status: 500, body: '' }, { body: PAID_ORDER }]);
+    const shown = jest.spyOn(Toast, 'show');
+    const view = await open(COURSE);
+    await view.press();
+    await runTries();
+    expect(confirmations()).toHaveLength(3);
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['支付成功']);
+    expect(view.stack()).toEqual(['Main', 'Test', 'PaySuccess']);
+  });
+
+  it('an order answer that names no order is not paid at all', async () => {
+    const { orderUuid: _dropped, ...withoutOrder } = PREPAY;
+    http.reply('/app/user/order', { body: envelope(200, withoutOrder) });
+    const view = await open(VIP);
+    await view.press();
+    expect(pay).not.toHaveBeenCalled();
+    expect(screen.getByText('支付失败')).toBeOnTheScreen();
+  });
+
+  it('ignores presses while the service confirms, and files a fresh order once it has answered', async () => {
+    http.reply('/app/order/info', { body: UNPAID_ORDER });
+    const view = await open(COURSE);
+    const button = screen.getByRole('button');
+    await view.press();
+    act(() => {
+      fireEvent.press(button);
+    });
+    await act(async () => undefined);
+    expect(orders()).toHaveLength(1);
+    await runTries();
+    expect(toast()).toBe(PENDING_TEXT);
+    await view.press();
+    expect(orders()).toHaveLength(2);
+  });
+
   it('a refused order shows the service text and never reaches WeChat', async () => {
     http.reply('/app/user/order', { body: envelope(4001, null, '订单金额与当前价格不符，请刷新后重试') });
     const view = await open(VIP);
@@ -144,7 +246,7 @@ describe('PayButton', () => {
     const view = await open(COURSE);
     const button = screen.getByRole('button');
     await view.press();
-    await userEvent.setup().press(button);
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button);
     await act(async () => undefined);
     expect(orders()).toHaveLength(1);
     expect(pay).toHaveBeenCalledTimes(1);

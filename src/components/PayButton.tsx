@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { Settings } from '../api/AppConfig';
-import { createOrder, ORDER_TYPE_COURSE, ORDER_TYPE_VIP } from '../api/endpoints/orders';
+import { confirmOrder, createOrder, ORDER_TYPE_COURSE, ORDER_TYPE_VIP } from '../api/endpoints/orders';
 import { NavigationService } from '../router/NavigationService';
 import { useStores } from '../store/StoreContext';
 import type { UserStore } from '../store/UserStore';
@@ -13,16 +13,22 @@ import {
   buildOrderRequest,
   buildPaymentRequest,
   completedOutcome,
+  confirmPaid,
   failedOutcome,
+  orderUuidOf,
   PAID_TEXT,
   PAY_FAILED_TEXT,
+  PAY_PENDING_TEXT,
   type OrderSubject,
   type PayOutcome,
 } from './payOrder';
 
 export type PayButtonProps = OrderSubject;
 
-async function pay(subject: OrderSubject): Promise<PayOutcome | null> {
+/** How a press ended: paid, a text to show, or nothing more to say (the client has spoken). */
+type PressResult = 'paid' | { message: string } | null;
+
+async function pay(subject: OrderSubject): Promise<PressResult> {
   let reply;
   try {
     reply = await createOrder(buildOrderRequest(subject));
@@ -32,12 +38,21 @@ async function pay(subject: OrderSubject): Promise<PayOutcome | null> {
   }
   if (!reply || reply.code !== 200) return null;
   const request = buildPaymentRequest(reply.data);
-  if (!request) return { paid: false, message: PAY_FAILED_TEXT };
+  const orderUuid = orderUuidOf(reply.data);
+  // An order the service cannot be asked about afterwards is not paid at all.
+  if (!request || orderUuid === '') return { message: PAY_FAILED_TEXT };
+  let outcome: PayOutcome;
   try {
-    return completedOutcome(await WeChat.pay(request));
+    outcome = completedOutcome(await WeChat.pay(request));
   } catch (error) {
-    return failedOutcome(error);
+    outcome = failedOutcome(error);
   }
+  if (outcome.kind === 'failed') return { message: outcome.message };
+  // Only the service's word that the money arrived opens the result and grants anything.
+  const confirmation = await confirmPaid(orderUuid, { ask: confirmOrder });
+  if (confirmation === 'paid') return 'paid';
+  if (confirmation === 'signedOut') return null;
+  return { message: PAY_PENDING_TEXT };
 }
 
 function afterPayment(subject: OrderSubject, userStore: UserStore): void {
@@ -51,8 +66,9 @@ function afterPayment(subject: OrderSubject, userStore: UserStore): void {
 }
 
 /**
- * Creates the order and pays it with WeChat Pay. While an order or its payment is under way the
- * button shows a spinner and ignores presses, so a second tap cannot pay twice.
+ * Creates the order, pays it with WeChat Pay and has the service confirm it. While an order, its
+ * payment or the confirmation is under way the button shows a spinner and ignores presses, so a
+ * second tap cannot pay twice.
  */
 export function PayButton(props: PayButtonProps) {
   const { UserStore } = useStores();
@@ -69,9 +85,9 @@ export function PayButton(props: PayButtonProps) {
     busy.current = true;
     setLoading(true);
     try {
-      const outcome = await pay(props);
-      if (outcome?.paid) afterPayment(props, UserStore);
-      else if (outcome) Toast.show(outcome.message);
+      const result = await pay(props);
+      if (result === 'paid') afterPayment(props, UserStore);
+      else if (result) Toast.show(result.message);
     } finally {
       busy.current = false;
       setLoading(false);

@@ -1,5 +1,16 @@
 import { WechatError } from '../utils/wechat/WechatError';
-import { buildOrderRequest, buildPaymentRequest, completedOutcome, failedOutcome } from './payOrder';
+import type { Envelope, OrderDetail } from '../api/types';
+import type { PaymentResult } from '../utils/wechat/types';
+import {
+  buildOrderRequest,
+  buildPaymentRequest,
+  completedOutcome,
+  confirmPaid,
+  CONFIRM_TRIES_AT_MS,
+  failedOutcome,
+  isOrderPaid,
+  orderUuidOf,
+} from './payOrder';
 
 describe('buildOrderRequest', () => {
   it.each([
@@ -62,11 +73,18 @@ describe('buildPaymentRequest', () => {
 });
 
 describe('the outcome of a payment', () => {
-  it.each([
-    ['errCode 0 is paid', { errCode: 0, errStr: '' }, { paid: true }],
-    ['errCode "0" read as a number is paid', { errCode: '0' as unknown as number, errStr: '' }, { paid: true }],
-    ['a refusal shows its errStr', { errCode: -1, errStr: '余额不足' }, { paid: false, message: '余额不足' }],
-    ['a refusal without a text says "支付失败"', { errCode: 5, errStr: '' }, { paid: false, message: '支付失败' }],
+  const confirm = { kind: 'confirm' };
+  it.each<[string, PaymentResult | undefined, unknown]>([
+    ['errCode 0 goes to the service', { errCode: 0, errStr: '' }, confirm],
+    ['errCode "0" goes to the service', { errCode: '0', errStr: '' }, confirm],
+    ['no answer at all from WeChat goes to the service', { unanswered: true }, confirm],
+    ['an errCode of null is a failure', { errCode: null, errStr: '' }, { kind: 'failed', message: '支付失败' }],
+    ['an empty errCode is a failure', { errCode: '', errStr: '' }, { kind: 'failed', message: '支付失败' }],
+    ['a missing errCode is a failure', { errStr: '' }, { kind: 'failed', message: '支付失败' }],
+    ['" 0" is not "0"', { errCode: ' 0', errStr: '' }, { kind: 'failed', message: '支付失败' }],
+    ['no result is a failure', undefined, { kind: 'failed', message: '支付失败' }],
+    ['a refusal shows its errStr', { errCode: -1, errStr: '余额不足' }, { kind: 'failed', message: '余额不足' }],
+    ['a refusal without a text says "支付失败"', { errCode: 5, errStr: '' }, { kind: 'failed', message: '支付失败' }],
   ])('%s', (_name, result, expected) => expect(completedOutcome(result)).toEqual(expected));
 
   it.each([
@@ -75,5 +93,82 @@ describe('the outcome of a payment', () => {
     ['another code', new WechatError(-1, '失败'), '支付失败'],
     ['no code at all', new Error('boom'), '支付失败'],
     ['not even an object', 'boom', '支付失败'],
-  ])('a failed request, %s', (_name, error, message) => expect(failedOutcome(error)).toEqual({ paid: false, message }));
+  ])('a failed request, %s', (_name, error, message) =>
+    expect(failedOutcome(error)).toEqual({ kind: 'failed', message }),
+  );
+});
+
+describe('the order the service confirms', () => {
+  it.each<[string, unknown, string]>([
+    ['named by the order answer', { orderUuid: 'o-1' }, 'o-1'],
+    ['missing', {}, ''],
+    ['not a text', { orderUuid: 7 }, ''],
+    ['no answer', undefined, ''],
+  ])('orderUuid %s', (_name, data, uuid) => expect(orderUuidOf(data as never)).toBe(uuid));
+
+  it.each<[string, OrderDetail | undefined, boolean]>([
+    ['status 1 with a pay time', { status: 1, payTime: 1766400000000 }, true],
+    ['status "1" with a pay time', { status: '1' as never, payTime: '2026-12-22 10:00:00' }, true],
+    ['waiting for the money', { status: 0, payTime: undefined }, false],
+    ['status 1 without a pay time', { status: 1, payTime: null as never }, false],
+    ['a pay time without status 1', { status: 0, payTime: 1766400000000 }, false],
+    ['no status', { payTime: 1766400000000 }, false],
+    ['no order', undefined, false],
+  ])('%s: paid is %s', (_name, order, paid) => expect(isOrderPaid(order)).toBe(paid));
+});
+
+describe('confirmPaid', () => {
+  const paid: Envelope<OrderDetail> = { code: 200, data: { status: 1, payTime: 1766400000000 } };
+  const waiting: Envelope<OrderDetail> = { code: 200, data: { status: 0 } };
+
+  /** A clock that moves only when the confirmation waits, recording when each try starts. */
+  function run(answers: (Envelope<OrderDetail> | undefined | Error)[]) {
+    let clock = 0;
+    const triedAt: number[] = [];
+    const ask = jest.fn(async (uuid: string) => {
+      expect(uuid).toBe('o-1');
+      triedAt.push(clock);
+      const answer = answers[triedAt.length - 1];
+      // a try that runs into the client's time limit takes its 5 s
+      if (answer instanceof Error) {
+        clock += 5000;
+        throw answer;
+      }
+      return answer;
+    });
+    const result = confirmPaid('o-1', {
+      ask,
+      wait: async (ms) => {
+        clock += ms;
+      },
+      now: () => clock,
+    });
+    return { result, triedAt, ask };
+  }
+
+  it.each<[string, (Envelope<OrderDetail> | undefined | Error)[], string, number]>([
+    ['paid at the first try', [paid], 'paid', 1],
+    ['paid at the last try', [waiting, waiting, paid], 'paid', 3],
+    ['failed tries are quiet and tried again', [new Error('timeout'), paid], 'paid', 2],
+    ['never paid: three tries, then unconfirmed', [waiting, waiting, waiting], 'unconfirmed', 3],
+    ['a refusal counts as not paid', [{ code: 404, err: '订单不存在' }, waiting, waiting], 'unconfirmed', 3],
+    ['every try failing', [new Error('a'), new Error('b'), new Error('c')], 'unconfirmed', 3],
+    ['an expired session ends the tries', [undefined], 'signedOut', 1],
+  ])('%s', async (_name, answers, expected, tries) => {
+    const { result, ask } = run(answers);
+    await expect(result).resolves.toBe(expected);
+    expect(ask).toHaveBeenCalledTimes(tries);
+  });
+
+  it('spreads its tries over about ten seconds, never starting one before its slot or while another runs', async () => {
+    const quick = run([waiting, waiting, waiting]);
+    await quick.result;
+    expect(quick.triedAt).toEqual([...CONFIRM_TRIES_AT_MS]);
+    expect(CONFIRM_TRIES_AT_MS.at(-1)).toBeGreaterThanOrEqual(8000);
+    expect(CONFIRM_TRIES_AT_MS.at(-1)).toBeLessThanOrEqual(10000);
+
+    const slow = run([new Error('timeout'), new Error('timeout'), waiting]);
+    await slow.result;
+    expect(slow.triedAt).toEqual([0, 5000, 10000]);
+  });
 });

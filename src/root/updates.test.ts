@@ -6,7 +6,7 @@ import { startUpdateSync } from './updates';
 jest.mock('expo-updates', () => ({
   isEnabled: true,
   checkForUpdateAsync: jest.fn(),
-  fetchUpdateAsync: jest.fn(async () => ({})),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: true, isRollBackToEmbedded: false })),
   reloadAsync: jest.fn(async () => undefined),
 }));
 
@@ -38,6 +38,27 @@ describe('the over-the-air check', () => {
     );
     expect(mocked.fetchUpdateAsync).toHaveBeenCalled();
     expect(mocked.reloadAsync).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['breaks off', () => mocked.fetchUpdateAsync.mockRejectedValueOnce(new Error('ERR_UPDATES_FETCH'))],
+    [
+      'brings nothing new',
+      () =>
+        mocked.fetchUpdateAsync.mockResolvedValueOnce({
+          isNew: false,
+          manifest: undefined,
+          isRollBackToEmbedded: false,
+        }),
+    ],
+  ])('keeps the running code, and says nothing, when the download %s', async (_case, arrange) => {
+    arrange();
+    mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+    const show = jest.spyOn(Dialog, 'show').mockImplementation((options) => options.onConfirmPress?.());
+    await expect(startUpdateSync()).resolves.toBeUndefined();
+    expect(mocked.fetchUpdateAsync).toHaveBeenCalled();
+    expect(mocked.reloadAsync).not.toHaveBeenCalled();
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the running code when the user ignores the update', async () => {

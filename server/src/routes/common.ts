@@ -1,56 +1,35 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { areaChildren } from '../areas.js';
 import { clientKey } from '../clients.js';
-import type { Config } from '../config.js';
 import type { Context } from '../context.js';
 import { DrawingBusy, qrProblem, QR_MAX_BYTES, QR_MAX_SIZE, QR_MIN_SIZE } from '../drawing.js';
 import { invalid, notFound } from '../envelope.js';
-import { packageName, packagePath } from '../package.js';
+import { packageName } from '../package.js';
 import { Params } from '../params.js';
 import { answerBusy, get, post } from '../routing.js';
 import { isUtf8Query, isWellFormed, originOf } from '../util.js';
 
-const digests = new Map<string, { stamp: string; sha256: string }>();
-
-/**
- * The SHA-256 the app checks a downloaded package against, computed again only when the file changes.
- * A package served elsewhere is vouched for only when its file is configured too; without a digest
- * the app installs nothing.
- */
-function packageDigest(config: Config): { sha256?: string } {
-  if (config.packageUrl && !config.packageFile) return {};
-  try {
-    const file = packagePath(config);
-    const stat = fs.statSync(file);
-    const stamp = `${stat.size}:${stat.mtimeMs}`;
-    let known = digests.get(file);
-    if (known?.stamp !== stamp) {
-      known = { stamp, sha256: crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex') };
-      digests.set(file, known);
-    }
-    return { sha256: known.sha256 };
-  } catch {
-    return {};
-  }
-}
-
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   const { sessions, config, uploadTokens, drawing } = ctx;
 
-  // From the configured public address: a Host header must never choose where the app downloads itself from.
-  get(app, '/app/setting/version', () => ({
-    version: config.appVersion,
-    apkUrl: config.packageUrl ?? `${ctx.publicOrigin()}/media/package/${packageName(config.appVersion)}`,
-    ...packageDigest(config),
-  }));
+  // Without a package nothing newer is offered: the app says it is up to date. The address comes from
+  // the configured public address: a Host header must never choose where the app downloads itself from.
+  get(app, '/app/setting/version', () => {
+    const offer = ctx.appPackage.current();
+    if (!offer) return {};
+    return {
+      version: offer.version,
+      apkUrl: config.packageUrl ?? `${ctx.publicOrigin()}/media/package/${packageName(offer.version)}`,
+      sha256: offer.sha256,
+    };
+  });
 
   app.get('/media/package/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    if (name !== packageName(config.appVersion)) return reply.callNotFound();
-    const file = packagePath(config);
+    const offer = ctx.appPackage.current();
+    if (!offer || name !== packageName(offer.version)) return reply.callNotFound();
+    const file = offer.file;
     return reply
       .type('application/vnd.android.package-archive')
       .sendFile(path.basename(file), path.dirname(file), { maxAge: 0, contentType: false });

@@ -5,6 +5,7 @@ import { Params } from '../params.js';
 import { get, post } from '../routing.js';
 import { WithdrawalStatus } from '../wallet.js';
 import { readTel } from '../fields.js';
+import { yuan } from '../util.js';
 
 const SHARE_LIMIT = 8 * 1024;
 
@@ -52,6 +53,13 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   }));
 
   const prepayId = (body: unknown) => new Params(body).str('prepayid', { maxLength: 64 });
+
+  // What the pay sheet shows: the payment request itself carries no amount.
+  post(app, '/dev/pay/order', (request) => {
+    const order = payments.pending(prepayId(request.body));
+    const cents = order.amount_cents ?? 0;
+    return { title: order.title, amountCents: cents, amount: yuan(cents) };
+  });
 
   post(app, '/dev/pay/confirm', (request) => {
     const order = payments.confirm(prepayId(request.body));

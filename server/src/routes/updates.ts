@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
-import { answerUpdateCheck, loadSigningKey, UpdateStore, updatesDir } from '../updates.js';
+import { answerUpdateCheck, UpdateStore, updatesDir } from '../updates.js';
 
 /** A protocol value: a request header, or the query parameter of the same name. */
 function value(request: FastifyRequest, name: string): string | undefined {
@@ -16,9 +16,10 @@ function value(request: FastifyRequest, name: string): string | undefined {
  * into the data folder: the check at /updates/manifest and the files of each update.
  */
 export function updateRoutes(app: FastifyInstance, ctx: Context): void {
-  const store = new UpdateStore(updatesDir(ctx.config.dataDir));
-  // A key that does not load stops start-up, rather than every check failing later.
-  const signingKey = loadSigningKey(ctx.config.updatesPrivateKey);
+  const store = new UpdateStore(updatesDir(ctx.config.dataDir), ctx.config.updatesKeep, (message) =>
+    ctx.log.info(message),
+  );
+  const signingKey = ctx.updatesSigningKey;
 
   app.get('/updates/manifest', async (request, reply) => {
     const answer = answerUpdateCheck(
@@ -28,6 +29,7 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
         runtimeVersion: value(request, 'expo-runtime-version'),
         currentUpdateId: value(request, 'expo-current-update-id'),
         expectSignature: value(request, 'expo-expect-signature'),
+        accept: request.headers.accept,
       },
       store,
       ctx.publicOrigin(),
@@ -38,15 +40,28 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
       .header('expo-sfv-version', '0')
       .header('cache-control', 'private, max-age=0');
     if (answer.status !== 200) return reply.code(answer.status).type('text/plain; charset=utf-8').send(answer.text);
-    return reply.type(answer.contentType).send(answer.body);
+    return reply.headers(answer.headers).type(answer.contentType).send(answer.body);
   });
 
   app.get('/updates/assets/:id/*', async (request, reply) => {
     const { id, '*': filePath } = request.params as { id: string; '*': string };
     const found = store.asset(id, filePath);
-    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+    const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+    if (!found) return notFound();
+    // A listed file gone from the folder (removed by hand, or the update pruned meanwhile) is not there.
+    let stream: fs.ReadStream;
+    try {
+      const fd = await fs.promises.open(found.file, 'r');
+      if (!(await fd.stat()).isFile()) {
+        await fd.close();
+        return notFound();
+      }
+      stream = fd.createReadStream();
+    } catch {
+      return notFound();
+    }
     // An update's files never change under their address.
     reply.header('cache-control', 'public, max-age=31536000, immutable');
-    return reply.type(found.asset.contentType).send(fs.createReadStream(found.file));
+    return reply.type(found.asset.contentType).send(stream);
   });
 }

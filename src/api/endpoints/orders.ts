@@ -33,4 +33,8 @@ export const orderList = () => ApiClient.post<Page<OrderRow>>('/app/order/list',
 
 export const orderDetail = (uuid: string) => ApiClient.post<OrderDetail>('/app/order/info', { uuid });
 
+/** The order as the service knows it after a payment; a failed try shows nothing, the caller tries again. */
+export const confirmOrder = (uuid: string) =>
+  ApiClient.post<OrderDetail>('/app/order/info', { uuid }, { silent: true });
+
 export const getVipPrice = () => ApiClient.get<VipPrice>('/app/common/vipPrice');

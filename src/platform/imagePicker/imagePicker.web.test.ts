@@ -16,16 +16,18 @@ describe('the picker in the browser', () => {
   it.each([
     ['is left without a choice', () => launch.mockResolvedValue({ canceled: true, assets: null })],
     ['cannot be opened', () => launch.mockRejectedValue(new Error('denied'))],
-    [
-      'gives a picture nobody can measure',
-      () => {
-        launch.mockResolvedValue(pickedAsset({ width: 0, height: 0 }));
-        fakeManipulator({ fails: true });
-      },
-    ],
   ])('a library that %s gives nothing', async (_case, arrange) => {
     arrange();
     await expect(browser.pick()).resolves.toEqual({ kind: 'none' });
+  });
+
+  it.each([
+    ['nothing can decode', { fails: true }],
+    ['decodes to no pixels', { measured: { width: 0, height: 0 } }],
+  ])('a chosen file that %s is told apart as unreadable', async (_case, manipulator) => {
+    launch.mockResolvedValue(pickedAsset({ width: 0, height: 0 }));
+    fakeManipulator(manipulator);
+    await expect(browser.pick()).resolves.toEqual({ kind: 'unreadable' });
   });
 
   it('crops to a form part that is a Blob of the saved bytes', async () => {

@@ -1,10 +1,10 @@
-import { cropAndShrink, pickPicture } from './square';
-import type { ImagePicker } from './types';
+import { cropAndShrink, pickPicture, UNREADABLE } from './square';
+import type { ImagePicker, PickResult } from './types';
 
 export const imagePicker = {
-  async pick() {
+  async pick(): Promise<PickResult> {
     const picture = await pickPicture();
-    return picture ? { kind: 'picked', picture } : { kind: 'none' };
+    return picture && picture !== UNREADABLE ? { kind: 'picked', picture } : { kind: 'none' };
   },
   async cropSquare(picture, rect, size) {
     const file = await cropAndShrink(picture, rect, size);

@@ -1,5 +1,5 @@
-import { cropAndShrink, pickPicture } from './square';
-import type { ImagePicker } from './types';
+import { cropAndShrink, pickPicture, UNREADABLE } from './square';
+import type { ImagePicker, PickResult } from './types';
 
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   const text = atob(base64.replace(/^data:[^,]*,/, ''));
@@ -12,8 +12,10 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
 // They come back encoded rather than fetched from the picture's blob address, which the page's
 // content policy does not let scripts read.
 export const imagePicker = {
-  async pick() {
+  async pick(): Promise<PickResult> {
+    // a file chooser takes any file: one that is no picture is told apart from no choice
     const picture = await pickPicture();
+    if (picture === UNREADABLE) return { kind: 'unreadable' };
     return picture ? { kind: 'picked', picture } : { kind: 'none' };
   },
   async cropSquare(picture, rect, size) {

@@ -13,11 +13,14 @@ export interface SquareFile {
 
 const isPng = (picture: PickedPicture) => picture.mimeType.toLowerCase().includes('png');
 
+/** A file was chosen, but nothing could decode it as a picture. */
+export const UNREADABLE = 'unreadable';
+
 /**
  * Opens the library without its own cropping, which does nothing in the browser: both platforms
- * crop afterwards with the manipulator, the same way.
+ * crop afterwards with the manipulator, the same way. Null when nothing was chosen.
  */
-export async function pickPicture(): Promise<PickedPicture | null> {
+export async function pickPicture(): Promise<PickedPicture | typeof UNREADABLE | null> {
   try {
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
@@ -30,10 +33,13 @@ export async function pickPicture(): Promise<PickedPicture | null> {
     let { width, height } = asset;
     // A picture the library could not measure is measured by decoding it.
     if (!(width > 0 && height > 0)) {
-      const image = await ImageManipulator.manipulate(asset.uri).renderAsync();
-      ({ width, height } = image);
+      try {
+        ({ width, height } = await ImageManipulator.manipulate(asset.uri).renderAsync());
+      } catch {
+        return UNREADABLE;
+      }
     }
-    if (!(width > 0 && height > 0)) return null;
+    if (!(width > 0 && height > 0)) return UNREADABLE;
     return { uri: asset.uri, width, height, mimeType };
   } catch {
     return null;

@@ -35,7 +35,9 @@ export interface SquarePicture {
 export type PickResult =
   | { kind: 'picked'; picture: PickedPicture }
   /** the library could not be opened, or was left without a choice */
-  | { kind: 'none' };
+  | { kind: 'none' }
+  /** the browser: the chosen file is no picture it can read (the phone's library offers only pictures) */
+  | { kind: 'unreadable' };
 
 /** The photo library, and the cropping of a chosen picture into a small square. */
 export interface ImagePicker {

@@ -4,8 +4,9 @@ import type { SyncUpdates, UpdateDialogTexts, UpdatePrompt } from './types';
 
 /**
  * Asks the update service once for new application code. When an update is found the
- * user is asked; on install the code is fetched and the app restarts into it at once.
- * An unreachable service, or none configured (Expo Go, development), shows nothing.
+ * user is asked; on install the code is fetched and the app restarts into it at once. A download
+ * that fails leaves the running app as it is; so does an unreachable service, or none configured
+ * (Expo Go, development), and nothing is shown.
  */
 async function sync(texts: UpdateDialogTexts, prompt: UpdatePrompt): Promise<void> {
   if (!Updates.isEnabled) return;
@@ -13,7 +14,9 @@ async function sync(texts: UpdateDialogTexts, prompt: UpdatePrompt): Promise<voi
     const check = await Updates.checkForUpdateAsync();
     if (!check.isAvailable) return;
     if (!(await prompt.confirm(texts))) return;
-    await Updates.fetchUpdateAsync();
+    const fetched = await Updates.fetchUpdateAsync();
+    // A download that fetched nothing new keeps the running code: restarting would gain nothing.
+    if (!fetched.isNew && !fetched.isRollBackToEmbedded) return;
     await Updates.reloadAsync();
   } catch {
     // no update service answered: nothing to show

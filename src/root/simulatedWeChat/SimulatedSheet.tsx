@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { RPX, UW } from '../../components/Common/theme';
-import { devPeer, type DevIdentity, type DevWechatState, type PayOutcome } from './devPeer';
+import { devPeer, type DevIdentity, type DevPayOrder, type DevWechatState, type PayOutcome } from './devPeer';
 import type { PaymentRequest, ShareMessage } from '../../utils/wechat/types';
 
 const WECHAT_GREEN = '#07C160';
@@ -148,8 +148,8 @@ export function ShareSheet({ heading, message, onSend, onCancel }: ShareSheetPro
     <SheetFrame heading={heading} busy={busy}>
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{message.title}</Text>
-        {message.description ? <Text style={styles.detail}>{message.description}</Text> : null}
-        <Text style={styles.identityId} numberOfLines={2}>
+        {message.description ? <Text style={styles.cardDetail}>{message.description}</Text> : null}
+        <Text style={styles.cardNote} numberOfLines={2}>
           {address}
         </Text>
       </View>
@@ -166,14 +166,50 @@ export interface PaySheetProps {
   onOutcome: (outcome: PayOutcome) => Promise<void>;
 }
 
+/** The order's amount as the service knows it; the payment request carries none. */
+function useOrderAmount(prepayId: string): DevPayOrder | 'loading' | 'unknown' {
+  const [order, setOrder] = useState<DevPayOrder | 'loading' | 'unknown'>('loading');
+  useEffect(() => {
+    let alive = true;
+    devPeer.order(prepayId).then(
+      (answer) => alive && setOrder(answer),
+      () => alive && setOrder('unknown'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [prepayId]);
+  return order;
+}
+
 export function PaySheet({ request, onOutcome }: PaySheetProps) {
   const [busy, run] = useBusy();
+  const order = useOrderAmount(request.prepayId);
   return (
     <SheetFrame heading="微信支付" busy={busy}>
+      <View style={[styles.card, styles.payCard]}>
+        {order === 'loading' ? (
+          <ActivityIndicator accessibilityLabel="加载中" color={WECHAT_GREEN} style={styles.amountSpinner} />
+        ) : (
+          <>
+            {order !== 'unknown' && order.title ? <Text style={styles.cardDetail}>{order.title}</Text> : null}
+            <Text style={styles.amount} testID="wechat-pay-amount">
+              {order === 'unknown' ? '金额未知' : `¥${order.amount}`}
+            </Text>
+          </>
+        )}
+      </View>
       <View style={styles.card}>
-        <Text style={styles.detail}>预支付单号</Text>
-        <Text style={styles.cardTitle}>{request.prepayId || '（空）'}</Text>
-        <Text style={styles.identityId}>商户号 {request.partnerId || '（空）'}</Text>
+        <View style={styles.cardLine}>
+          <Text style={styles.cardLabel}>预支付单号</Text>
+          <Text style={styles.cardValue} numberOfLines={1} ellipsizeMode="middle">
+            {request.prepayId || '（空）'}
+          </Text>
+        </View>
+        <View style={styles.cardLine}>
+          <Text style={styles.cardLabel}>商户号</Text>
+          <Text style={styles.cardValue}>{request.partnerId || '（空）'}</Text>
+        </View>
       </View>
       <View style={styles.buttons}>
         <SheetButton title="取消支付" onPress={() => run(() => onOutcome('cancel'))} disabled={busy} />
@@ -227,14 +263,25 @@ const styles = StyleSheet.create({
   },
   identityName: { fontSize: 30 * UW, color: '#333' },
   identityId: { fontSize: 22 * UW, color: '#999', marginTop: 4 * UW },
+  // everything in a card keeps to the card's own padding
   card: {
     marginHorizontal: 40 * UW,
-    marginTop: 12 * UW,
-    paddingVertical: 20 * UW,
-    borderRadius: 12 * UW,
+    marginTop: 16 * UW,
+    paddingVertical: 24 * UW,
+    paddingHorizontal: 30 * UW,
+    borderRadius: 16 * UW,
     backgroundColor: '#F5F5F5',
   },
-  cardTitle: { fontSize: 30 * UW, color: '#333', paddingHorizontal: 40 * UW, marginBottom: 8 * UW },
+  payCard: { alignItems: 'center', minHeight: 150 * UW, justifyContent: 'center' },
+  cardTitle: { fontSize: 30 * UW, color: '#333', marginBottom: 8 * UW },
+  cardDetail: { fontSize: 26 * UW, color: '#666', lineHeight: 38 * UW },
+  cardNote: { fontSize: 22 * UW, color: '#999', marginTop: 4 * UW },
+  // a label keeps its one line; the value beside it gives way
+  cardLabel: { flexShrink: 0, fontSize: 22 * UW, color: '#999' },
+  cardLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', paddingVertical: 6 * UW },
+  cardValue: { flexShrink: 1, marginLeft: 24 * UW, fontSize: 24 * UW, color: '#333' },
+  amount: { marginTop: 8 * UW, fontSize: 56 * UW, fontWeight: 'bold', color: '#333' },
+  amountSpinner: { paddingVertical: 20 * UW },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 * UW, paddingHorizontal: 20 * UW },
   button: {
     flex: 1,

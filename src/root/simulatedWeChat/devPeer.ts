@@ -19,6 +19,13 @@ export type ShareScene = 'session' | 'timeline';
 
 export type PayOutcome = 'confirm' | 'fail' | 'cancel';
 
+/** What the service knows of the order behind a prepayment id. */
+export interface DevPayOrder {
+  title: string;
+  /** yuan with two decimals, as the service writes it: "399.00" */
+  amount: string;
+}
+
 interface DevEnvelope<T> {
   code?: number;
   err?: string;
@@ -76,6 +83,12 @@ export const devPeer = {
 
   async share(scene: ShareScene, message: ShareMessage): Promise<void> {
     await call('/dev/wx/share', { scene, message });
+  },
+
+  async order(prepayid: string): Promise<DevPayOrder> {
+    const data = await call<Partial<DevPayOrder>>('/dev/pay/order', { prepayid });
+    if (typeof data?.amount !== 'string' || data.amount === '') throw new DevPeerError('开发服务没有给出金额');
+    return { title: typeof data.title === 'string' ? data.title : '', amount: data.amount };
   },
 
   async pay(outcome: PayOutcome, prepayid: string): Promise<void> {

@@ -25,7 +25,7 @@ it.each([['wx0123'], ['ab0123456789abcdef'], ['wx0123456789abcdef0'], ['']])('re
 });
 
 it.each([
-  ['sendAuthRequest', () => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo')],
+  ['sendAuthRequest', () => WeChat.sendAuthRequest('snsapi_userinfo', 'state-7')],
   [
     'shareToSession',
     () =>
@@ -47,7 +47,7 @@ it.each([
 
 it('accepts an id of "wx" and 16 more characters, and then puts up the sheet', async () => {
   await expect(WeChat.registerApp('wx0123456789abcdef')).resolves.toBe(true);
-  void WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo');
+  void WeChat.sendAuthRequest('snsapi_userinfo', 'state-7');
   expect(overlay.get('sheet')).not.toBeNull();
   overlay.set('sheet', null);
 });

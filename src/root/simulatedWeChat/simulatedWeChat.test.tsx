@@ -29,6 +29,7 @@ beforeEach(() => {
     '/dev/wx/state': { code: 200, data: { installed: true, identities } },
     '/dev/wx/authorize': { code: 200, data: { code: 'AUTH-1' } },
     '/dev/wx/share': { code: 200, data: {} },
+    '/dev/pay/order': { code: 200, data: { title: '年度VIP会员', amountCents: 39900, amount: '399.00' } },
     '/dev/pay/confirm': { code: 200, data: {} },
     '/dev/pay/fail': { code: 200, data: {} },
     '/dev/pay/cancel': { code: 200, data: {} },
@@ -84,7 +85,7 @@ describe('isWXAppInstalled', () => {
 describe('sendAuthRequest', () => {
   it('opens a sheet that says it is a simulation and lists the service test identities', async () => {
     render(<OverlayHost />);
-    start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'state-7'));
 
     expect(screen.getByText('模拟微信')).toBeOnTheScreen();
     expect(screen.getByText(new RegExp(APP_ID))).toBeOnTheScreen();
@@ -96,20 +97,20 @@ describe('sendAuthRequest', () => {
 
   it('authorises as the chosen identity and answers the code the service issued', async () => {
     render(<OverlayHost />);
-    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'state-7'));
     await userEvent.press(await screen.findByRole('button', { name: '以「妈妈」wx-mum 授权' }));
 
-    expect(await request.settled()).toEqual({ value: { code: 'AUTH-1' } });
+    expect(await request.settled()).toEqual({ value: { code: 'AUTH-1', state: 'state-7' } });
     expect(sent.at(-1)).toEqual({ path: '/dev/wx/authorize', method: 'POST', body: { identity: 'wx-mum' } });
     expect(sheet()).toBeNull();
   });
 
   it('authorises as an id the service has never met when the user picks a new identity', async () => {
     render(<OverlayHost />);
-    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'state-7'));
     await userEvent.press(await screen.findByRole('button', { name: '以新的微信身份授权' }));
 
-    expect(await request.settled()).toEqual({ value: { code: 'AUTH-1' } });
+    expect(await request.settled()).toEqual({ value: { code: 'AUTH-1', state: 'state-7' } });
     const { identity } = sent.at(-1)?.body as { identity: string };
     expect(sent.at(-1)?.path).toBe('/dev/wx/authorize');
     expect(identity).toMatch(/^dev-[0-9A-Za-z]{20}$/);
@@ -120,7 +121,7 @@ describe('sendAuthRequest', () => {
     ['a simulated failure', '模拟授权失败', -1],
   ])('%s ("%s") rejects with code %d and closes the sheet', async (_case, button, code) => {
     render(<OverlayHost />);
-    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'state-7'));
     await userEvent.press(screen.getByRole('button', { name: button }));
 
     const { error } = await request.settled();
@@ -133,7 +134,7 @@ describe('sendAuthRequest', () => {
   it('fails with a code other than -2 when the service issues no code', async () => {
     answers['/dev/wx/authorize'] = { code: 400, err: '未知的测试身份' };
     render(<OverlayHost />);
-    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'state-7'));
     await userEvent.press(await screen.findByRole('button', { name: '以「爸爸」wx-dad 授权' }));
 
     const { error } = await request.settled();
@@ -144,7 +145,7 @@ describe('sendAuthRequest', () => {
   it('tells the user when the identities cannot be read, and still lets them refuse', async () => {
     answers['/dev/wx/state'] = 'unreachable';
     render(<OverlayHost />);
-    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    const request = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'state-7'));
 
     expect(await screen.findByText(/读取测试身份失败/)).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: '拒绝授权' }));
@@ -153,12 +154,12 @@ describe('sendAuthRequest', () => {
 
   it('cancels a sheet that is still open when a new request comes', async () => {
     render(<OverlayHost />);
-    const first = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
-    const second = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+    const first = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'state-7'));
+    const second = start(() => WeChat.sendAuthRequest('snsapi_userinfo', 'state-7'));
 
     expect(((await first.settled()).error as WechatError).code).toBe(-2);
     await userEvent.press(await screen.findByRole('button', { name: '以「爸爸」wx-dad 授权' }));
-    expect((await second.settled()).value).toEqual({ code: 'AUTH-1' });
+    expect((await second.settled()).value).toEqual({ code: 'AUTH-1', state: 'state-7' });
   });
 });
 
@@ -227,7 +228,10 @@ describe('pay', () => {
     await userEvent.press(screen.getByRole('button', { name: button }));
 
     expect(await request.settled()).toEqual(outcome);
-    expect(sent).toEqual([{ path, method: 'POST', body: { prepayid: payment.prepayId } }]);
+    expect(sent).toEqual([
+      { path: '/dev/pay/order', method: 'POST', body: { prepayid: payment.prepayId } },
+      { path, method: 'POST', body: { prepayid: payment.prepayId } },
+    ]);
   });
 
   it.each([
@@ -241,7 +245,23 @@ describe('pay', () => {
     await userEvent.press(screen.getByRole('button', { name: '取消支付' }));
 
     expect(((await request.settled()).error as WechatError).code).toBe(-2);
-    expect(sent).toEqual([{ path: '/dev/pay/cancel', method: 'POST', body: { prepayid: payment.prepayId } }]);
+    expect(sent.filter((call) => call.path !== '/dev/pay/order')).toEqual([
+      { path: '/dev/pay/cancel', method: 'POST', body: { prepayid: payment.prepayId } },
+    ]);
+  });
+
+  it.each([
+    ['the amount and title the service knows for the prepayment', undefined, ['¥399.00', '年度VIP会员']],
+    ['"金额未知" when the service does not know the order', { code: 404, err: '订单不存在' }, ['金额未知']],
+    ['"金额未知" when the service is unreachable', 'unreachable', ['金额未知']],
+  ] as const)('shows %s, and can still be answered', async (_case, answer, texts) => {
+    if (answer) answers['/dev/pay/order'] = answer;
+    render(<OverlayHost />);
+    const request = start(() => WeChat.pay(payment));
+    for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(sent[0]).toEqual({ path: '/dev/pay/order', method: 'POST', body: { prepayid: payment.prepayId } });
+    await userEvent.press(screen.getByRole('button', { name: '确认支付' }));
+    expect(await request.settled()).toEqual({ value: { errCode: 0, errStr: '' } });
   });
 
   it('rejects with a code other than -2 with the reason of the service when it cannot settle the order', async () => {

@@ -106,7 +106,8 @@ export const simulatedWeChat = {
     }
   },
 
-  sendAuthRequest(_scope: string, _state: string): Promise<AuthResponse> {
+  // Like WeChat, the answer carries back the state the request was given.
+  sendAuthRequest(_scope: string, state: string): Promise<AuthResponse> {
     return present<AuthResponse>((settle) => (
       <AuthSheet
         appId={registeredAppId}
@@ -114,7 +115,7 @@ export const simulatedWeChat = {
         onFail={() => settle.reject(WECHAT_ERR_COMM, '模拟授权失败')}
         onAuthorize={async (identity) => {
           try {
-            settle.resolve({ code: await devPeer.authorize(identity?.id ?? newIdentityId()) });
+            settle.resolve({ code: await devPeer.authorize(identity?.id ?? newIdentityId()), state });
           } catch (error) {
             settle.reject(WECHAT_ERR_COMM, messageOf(error));
           }

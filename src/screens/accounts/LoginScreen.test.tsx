@@ -128,7 +128,7 @@ describe('after "同意"', () => {
     // "不同意" now does not take the earlier consent back
     await view.press('不同意');
     await view.press(WECHAT);
-    expect(authorize).toHaveBeenCalledWith('snsapi_userinfo', 'wechat_sdk_demo');
+    expect(authorize).toHaveBeenCalledWith('snsapi_userinfo', expect.stringMatching(/^[0-9a-f]{32}$/));
     expect(dialogShown()).toBe(false);
     await view.press(PHONE);
     expect(view.stack()).toEqual(['Login', 'Register']);

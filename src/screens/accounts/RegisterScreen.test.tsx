@@ -235,3 +235,21 @@ describe('binding mode (opened with a wechatKey)', () => {
     expect(view.stack()).toEqual(['Login', 'Register']);
   });
 });
+
+describe('the number and code fields keep digits only', () => {
+  it.each([
+    ['signing in', undefined, '登录', '/app/common/login'],
+    ['binding', 'bind-key-1', '绑定', '/app/wx/tel'],
+  ])('%s: letters typed or pasted are dropped and the digits are sent', async (_mode, key, title, path) => {
+    const view = open(key);
+    view.typeNumber(`138a${NUMBER.slice(3, 7)} ${NUMBER.slice(7)}x`);
+    view.typeCode(`${CODE.slice(0, 3)}b-${CODE.slice(3)}9`);
+    expect(screen.getByPlaceholderText('请输入手机号')).toHaveDisplayValue(NUMBER);
+    expect(screen.getByPlaceholderText('请输入验证码')).toHaveDisplayValue(CODE);
+
+    await view.user.press(submitButton(title));
+    await waitFor(() => expect(sentTo(path)).toHaveLength(1));
+    const body = sentTo(path)[0].body as Record<string, unknown>;
+    expect([body.username ?? body.tel, body.password ?? body.code]).toEqual([NUMBER, CODE]);
+  });
+});

@@ -15,6 +15,7 @@ import { CountdownButton, CountdownStatus, type CountdownButtonHandle } from './
 import {
   canSubmit,
   hasFullNumber,
+  keepDigits,
   PHONE_NUMBER_LENGTH,
   sendCodeProblem,
   signInProblem,
@@ -108,9 +109,9 @@ export function RegisterScreen({ route }: Props) {
         <TextInput
           style={styles.input}
           value={username}
-          onChangeText={setUsername}
+          // cut after filtering, so a pasted "138 0000 0000" keeps all its digits
+          onChangeText={(text) => setUsername(keepDigits(text, PHONE_NUMBER_LENGTH))}
           keyboardType="numeric"
-          maxLength={PHONE_NUMBER_LENGTH}
           placeholder="请输入手机号"
           placeholderTextColor="#BBB"
         />
@@ -119,9 +120,8 @@ export function RegisterScreen({ route }: Props) {
         <TextInput
           style={[styles.input, styles.codeInput]}
           value={password}
-          onChangeText={setPassword}
+          onChangeText={(text) => setPassword(keepDigits(text, SMS_CODE_LENGTH))}
           keyboardType="numeric"
-          maxLength={SMS_CODE_LENGTH}
           placeholder="请输入验证码"
           placeholderTextColor="#BBB"
         />

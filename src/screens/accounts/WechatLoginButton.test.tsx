@@ -37,7 +37,10 @@ beforeEach(async () => {
   http = installHttpAdapter();
   register = jest.spyOn(WeChat, 'registerApp').mockResolvedValue(true);
   installed = jest.spyOn(WeChat, 'isWXAppInstalled').mockResolvedValue(true);
-  authorize = jest.spyOn(WeChat, 'sendAuthRequest').mockResolvedValue({ code: 'AUTH-1' });
+  // WeChat carries back the state it was given
+  authorize = jest
+    .spyOn(WeChat, 'sendAuthRequest')
+    .mockImplementation(async (_scope: string, state: string) => ({ code: 'AUTH-1', state }));
 });
 
 afterEach(() => {
@@ -64,11 +67,11 @@ it('registers the app id, then asks whether WeChat is installed, and shows nothi
   expect(screen.queryByRole('button')).toBeNull();
 });
 
-it('asks WeChat with scope "snsapi_userinfo" and state "wechat_sdk_demo" and hands the code to the service', async () => {
+it('asks WeChat with scope "snsapi_userinfo" and a fresh state of its own, and hands the code to the service', async () => {
   http.reply('/app/wx/login', { body: envelope(200, { key: 'K' }) });
   const { press } = await open();
   await press();
-  expect(authorize).toHaveBeenCalledWith('snsapi_userinfo', 'wechat_sdk_demo');
+  expect(authorize).toHaveBeenCalledWith('snsapi_userinfo', expect.stringMatching(/^[0-9a-f]{32}$/));
   await waitFor(() => expect(http.requests).toHaveLength(1));
   expect(http.requests[0]).toMatchObject({ method: 'POST', path: '/app/wx/login', body: { code: 'AUTH-1' } });
 });
@@ -78,8 +81,11 @@ describe('when WeChat gives no code', () => {
     ['the user cancelled (-2)', '已取消授权登录', new WechatError(-2, '用户拒绝授权')],
     ['another WeChat error', '微信授权登录失败', new WechatError(-1, '模拟授权失败')],
     ['an error without a code', '微信授权登录失败', new Error('SDK not ready')],
-  ])('%s: toast "%s", nothing sent', async (_case, message, error) => {
-    authorize.mockRejectedValue(error);
+    ['an answer with the fixed demo state', '微信授权登录失败', { code: 'FORGED', state: 'wechat_sdk_demo' }],
+    ['an answer with no state', '微信授权登录失败', { code: 'FORGED', state: '' }],
+  ])('%s: toast "%s", nothing sent', async (_case, message, outcome) => {
+    if (outcome instanceof Error) authorize.mockRejectedValue(outcome);
+    else authorize.mockResolvedValue(outcome);
     const { press, stack } = await open();
     await press();
     await waitFor(() => expect(toast()).toBe(message));
@@ -106,6 +112,25 @@ describe('the service answer', () => {
     await waitFor(() => expect(stack()).toEqual(['Main', 'Detail']));
   });
 
+  it('a fresh token on an answer other than 200 has signed the user in: "登录成功" and [Main], no "登陆失败"', async () => {
+    http.reply('/app/wx/login', { headers: { 'x-api-token': 'tok-wx' }, body: envelope(201, knownUser) });
+    const { press, stack } = await open();
+    await press();
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+    expect(toast()).toBe('登录成功');
+    await waitFor(async () => expect(await AppStorage.get('token')).toBe('tok-wx'));
+  });
+
+  it('an expired-session answer (10000) keeps the client’s "登录过期", not "登陆失败"', async () => {
+    http.reply('/app/wx/login', { body: envelope(10000, null, '登录过期') });
+    const shown = jest.spyOn(Toast, 'show');
+    const { press } = await open();
+    await press();
+    await waitFor(() => expect(toast()).toBe('登录过期'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['登录过期']);
+  });
+
   it('a new identity opens Register in binding mode with the key: [Login, Register]', async () => {
     http.reply('/app/wx/login', { body: envelope(200, { key: 'bind-key-9' }) });
     const { press, stack, topParams } = await open();
@@ -129,7 +154,6 @@ describe('the service answer', () => {
     ['HTTP 500', { status: 500, body: '' }],
     ['no network', { networkError: true }],
     ['a time-out', { timeout: true }],
-    ['an expired-session answer (10000)', { body: envelope(10000, null, '登录过期') }],
   ])('%s shows "登陆失败" for 5000 ms in place of the client toast, and stays', async (_case, reply) => {
     http.reply('/app/wx/login', reply);
     const { press, stack } = await open();

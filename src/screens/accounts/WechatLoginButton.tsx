@@ -5,15 +5,13 @@ import { SolidButton } from '../../components/Common/SolidButton';
 import { UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { NavigationService } from '../../router/NavigationService';
-import { WeChat } from '../../utils/wechat/WeChat';
+import { requestWeChatAuthorization } from '../../utils/wechat/authorize';
 import { isWechatCancel } from '../../utils/wechat/WechatError';
 import { useWeChatInstalled } from '../../components/useWeChatInstalled';
 
 export const WECHAT_GREEN = '#6AC067';
 /** The title is followed by four no-break spaces. */
 export const WECHAT_LOGIN_TITLE = '微信登录\u00a0\u00a0\u00a0\u00a0';
-export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
-export const WECHAT_AUTH_STATE = 'wechat_sdk_demo';
 
 const LOGIN_FAILED_MS = 5000;
 
@@ -28,15 +26,15 @@ async function getWechatLoginStatus(code: string): Promise<void> {
   try {
     reply = await wechatLogin(code);
   } catch {
-    reply = undefined;
-  }
-  // One message for every cause, an expired-session answer included, in place of the client's own toast.
-  if (reply?.code !== 200) {
+    // One message for every failure, in place of the client's own toast.
     Toast.show('登陆失败', { duration: LOGIN_FAILED_MS });
     return;
   }
+  // An expired session: the client has shown "登录过期" and opened sign-in itself.
+  if (reply === undefined) return;
   Toast.hide();
-  if (reply.data?.uuid) {
+  // A reply other than 200 arrives here only with a fresh token, which has signed the user in.
+  if (reply.code !== 200 || reply.data?.uuid) {
     Toast.show('登录成功');
     NavigationService.resetAfterSignIn();
   } else {
@@ -67,7 +65,7 @@ export function WechatLoginButton() {
     }
     let code: string;
     try {
-      ({ code } = await WeChat.sendAuthRequest(WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE));
+      code = await requestWeChatAuthorization();
     } catch (error) {
       Toast.show(authFailureMessage(error));
       return;

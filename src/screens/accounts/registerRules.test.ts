@@ -1,4 +1,4 @@
-import { canSubmit, hasFullNumber, sendCodeProblem, signInProblem } from './registerRules';
+import { canSubmit, hasFullNumber, keepDigits, sendCodeProblem, signInProblem } from './registerRules';
 
 describe('sending the code: the first failing check decides the toast', () => {
   it.each([
@@ -43,5 +43,20 @@ describe('the number is complete', () => {
     ['13812345678', true],
   ])('%p → %p', (username, full) => {
     expect(hasFullNumber(username)).toBe(full);
+  });
+});
+
+describe('a number or code field keeps digits only', () => {
+  it.each([
+    ['13812345678', 11, '13812345678'],
+    ['138a1234b5678', 11, '13812345678'], // letters typed between digits
+    ['138 1234 5678', 11, '13812345678'], // a pasted number with spaces keeps every digit
+    ['138-1234-5678-9', 11, '13812345678'], // cut after filtering, not before
+    ['abc', 11, ''],
+    ['１２３', 6, ''], // full-width digits are not the ASCII digits the service takes
+    ['12 34 56 78', 6, '123456'],
+    ['', 6, ''],
+  ])('%p (at most %p) → %p', (typed, maxLength, kept) => {
+    expect(keepDigits(typed, maxLength)).toBe(kept);
   });
 });

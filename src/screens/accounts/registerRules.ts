@@ -5,6 +5,14 @@ import { isMobilePhoneNumber } from '../../utils/validators';
 export const PHONE_NUMBER_LENGTH = 11;
 export const SMS_CODE_LENGTH = 6;
 
+/**
+ * What a number or code field keeps of a typed or pasted text: its digits, in order, up to `maxLength`.
+ * Anything else (letters, spaces, dashes of a pasted number) is dropped without a word.
+ */
+export function keepDigits(text: string, maxLength: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, maxLength);
+}
+
 /** The number is complete: the code control lights up. */
 export function hasFullNumber(username: string): boolean {
   return username.length === PHONE_NUMBER_LENGTH;

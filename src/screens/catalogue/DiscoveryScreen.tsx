@@ -21,6 +21,8 @@ interface TabRoute extends Route {
 }
 
 const ROW_GAP = 20 * UW;
+const TAB_PADDING = 24 * UW;
+const TITLE_SLACK = 8 * UW;
 const ROW_HEIGHT = COURSE_CARD_HEIGHT + ROW_GAP;
 
 /** The courses of one tab, or the empty view. */
@@ -40,12 +42,13 @@ function CourseList({ courses }: { courses: readonly CourseRow[] }) {
 
 /**
  * A tab's title over its bar. The tab bar sizes a tab by its unfocused label and lays the focused one
- * over it, so both take the room of the larger, active title: an invisible copy holds it.
+ * over it, so both take the room of the larger, active title: an invisible copy holds it. A little
+ * padding around that copy is slack for the drawn title, whose width the browser rounds differently.
  */
 export function TabLabel({ title, focused }: { title: string; focused: boolean }) {
   return (
     <View style={styles.label}>
-      <View>
+      <View style={styles.titleRoom}>
         <Text style={[styles.activeTitle, styles.room]} numberOfLines={1} aria-hidden testID="tab-title-room">
           {title}
         </Text>
@@ -151,8 +154,10 @@ export const DiscoveryScreen = setStatusBar({ barStyle: 'dark-content', backgrou
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: globalColor.grayColor },
   tabBar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', paddingHorizontal: 24 * UW },
+  // the tab's padding and the title's slack together keep the tabs as far apart as before
+  tab: { width: 'auto', paddingHorizontal: TAB_PADDING - TITLE_SLACK },
   label: { alignItems: 'center' },
+  titleRoom: { paddingHorizontal: TITLE_SLACK },
   room: { opacity: 0 },
   titleBox: {
     position: 'absolute',

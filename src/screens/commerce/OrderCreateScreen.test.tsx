@@ -28,8 +28,17 @@ beforeEach(() => {
   http = installHttpAdapter({
     '/app/course/info': { body: envelope(200, { ...COURSE, info: '<p>x</p>' }) },
     '/app/user/order': {
-      body: envelope(200, { partnerid: 'p', prepayid: 'wx-1', noncestr: 'n', timestamp: '1', sign: 's' }),
+      body: envelope(200, {
+        partnerid: 'p',
+        prepayid: 'wx-1',
+        noncestr: 'n',
+        timestamp: '1',
+        sign: 's',
+        orderUuid: 'o-1',
+      }),
     },
+    // the service has the money by the time WeChat answers
+    '/app/order/info': { body: envelope(200, { uuid: 'o-1', status: 1, payTime: 1766400000000 }) },
   });
   jest.spyOn(WeChat, 'registerApp').mockResolvedValue(true);
   runInAction(() => {

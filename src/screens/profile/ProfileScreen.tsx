@@ -34,6 +34,9 @@ function open(link: ProfileLink): void {
   NavigationService.navigateByName(link.route, link.params);
 }
 
+const SETTINGS_MARK: number = require('../../assets/images/profile/marks/settings.png');
+const MEMBER_BADGE: number = require('../../assets/images/profile/marks/member-badge.png');
+
 function SettingsIcon() {
   return (
     <TouchableOpacity
@@ -43,9 +46,7 @@ function SettingsIcon() {
       accessibilityRole="button"
       accessibilityLabel="设置"
     >
-      <View style={styles.gearRing}>
-        <View style={styles.gearHub} />
-      </View>
+      <Image source={SETTINGS_MARK} style={styles.gearMark} />
     </TouchableOpacity>
   );
 }
@@ -152,14 +153,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
                   </TouchableOpacity>
                 )}
                 {signedIn && layout.memberBadge ? (
-                  <View
+                  <Image
+                    source={MEMBER_BADGE}
                     style={styles.badge}
                     accessibilityRole="image"
                     accessibilityLabel="VIP会员"
                     testID="member-badge"
-                  >
-                    <Text style={styles.badgeText}>VIP</Text>
-                  </View>
+                  />
                 ) : null}
               </View>
               {layout.codeLine ? (
@@ -248,13 +248,8 @@ const styles = StyleSheet.create({
   userText: { flex: 1, marginLeft: 24 * UW },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 36 * UW, fontWeight: 'bold', color: '#fff', maxWidth: 340 * UW },
-  badge: {
-    marginLeft: 12 * UW,
-    paddingHorizontal: 10 * UW,
-    borderRadius: 6 * UW,
-    backgroundColor: '#333',
-  },
-  badgeText: { color: '#F9DDA0', fontSize: 20 * UW, fontWeight: 'bold' },
+  // the picture is 44 × 18
+  badge: { marginLeft: 12 * UW, width: 88 * UW, height: 36 * UW },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 * UW },
   code: { fontSize: 24 * UW, color: '#fff' },
   rolePill: {
@@ -270,15 +265,5 @@ const styles = StyleSheet.create({
   pushStrip: { marginBottom: -30 * UW },
   halfRow: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 30 * UW, marginTop: 20 * UW },
   gear: { marginRight: 30 * UW, padding: 4 },
-  gearRing: {
-    width: 40 * UW,
-    height: 40 * UW,
-    borderRadius: 20 * UW,
-    borderWidth: 6 * UW,
-    borderColor: '#fff',
-    borderStyle: 'dotted',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  gearHub: { width: 12 * UW, height: 12 * UW, borderRadius: 6 * UW, backgroundColor: '#fff' },
+  gearMark: { width: 44 * UW, height: 44 * UW },
 });

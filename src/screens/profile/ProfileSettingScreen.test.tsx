@@ -238,6 +238,18 @@ describe('the avatar', () => {
     expect(uploads()).toEqual([]);
   });
 
+  it('a chosen file the picker cannot read says so, without speaking of a permission, and the row opens again', async () => {
+    pick.mockResolvedValueOnce({ kind: 'unreadable' });
+    await open();
+    await chooseAvatar();
+    expect(screen.getByText('无法读取这张图片，请换一张试试')).toBeOnTheScreen();
+    expect(screen.queryByText('无法访问相册，请在手机设置里开启APP访问相册权限')).toBeNull();
+    expect(cropper()).toBeNull();
+    expect(uploads()).toEqual([]);
+    await chooseAvatar();
+    expect(cropper()).not.toBeNull();
+  });
+
   it.each([
     ['a refused upload', () => http.reply('/oss/upload', { status: 401, body: { error: '上传凭证无效或已过期' } })],
     ['a broken link', () => http.reply('/oss/upload', { networkError: true })],

@@ -33,6 +33,8 @@ import {
 } from './profileFields';
 
 const AVATAR_SIZE = 300;
+/** a chosen file that is no picture the browser can read: no permission is missing */
+export const UNREADABLE_PICTURE_TEXT = '无法读取这张图片，请换一张试试';
 const PROGRESS_WIDTH = 160;
 // The loading toast sits at the middle of the window and reaches about 40 points below it.
 const BELOW_TOAST = 56;
@@ -134,7 +136,9 @@ export const ProfileSettingScreen = setStatusBar({ barStyle: 'dark-content', bac
       }
       if (picked.kind !== 'picked') {
         busy.current = false;
-        Toast.show('无法访问相册，请在手机设置里开启APP访问相册权限');
+        Toast.show(
+          picked.kind === 'unreadable' ? UNREADABLE_PICTURE_TEXT : '无法访问相册，请在手机设置里开启APP访问相册权限',
+        );
         return;
       }
       // The screen stays busy until the cropper is left, so a second press opens nothing.

@@ -7,8 +7,10 @@ import { appInfo } from '../../platform/appInfo';
 import { rootStore } from '../../store/RootStore';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
+import { installPhoneWeChat } from '../../testing/phoneWeChat';
 import { AppStorage } from '../../utils/AppStorage';
 import { WeChat } from '../../utils/wechat/WeChat';
+import { ANSWER_GRACE_MS } from '../../utils/wechat/nativeWeChat';
 import { WechatError } from '../../utils/wechat/WechatError';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -42,7 +44,10 @@ beforeEach(async () => {
   });
   jest.spyOn(WeChat, 'registerApp').mockResolvedValue(true);
   installed = jest.spyOn(WeChat, 'isWXAppInstalled').mockResolvedValue(true);
-  authorize = jest.spyOn(WeChat, 'sendAuthRequest').mockResolvedValue({ code: 'wx-code' });
+  // WeChat carries back the state it was given
+  authorize = jest
+    .spyOn(WeChat, 'sendAuthRequest')
+    .mockImplementation(async (_scope: string, state: string) => ({ code: 'wx-code', state }));
   jest.spyOn(appInfo, 'versionName').mockReturnValue('1.2.0');
   await AppStorage.clear();
 });
@@ -209,6 +214,39 @@ describe('WeChat binding', () => {
     await view.press('微信账号');
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(http.requests.some((r) => r.path === '/app/wx/bind')).toBe(false);
+  });
+
+  it.each([
+    ['the fixed demo state', 'wechat_sdk_demo'],
+    ['no state', ''],
+  ])('an answer with %s fails as "微信授权失败" and its code is never sent', async (_case, state) => {
+    authorize.mockResolvedValue({ code: 'someone-elses-code', state });
+    const view = await open();
+    await view.press('微信账号');
+    expect(authorize).toHaveBeenCalledWith('snsapi_userinfo', expect.stringMatching(/^[0-9a-f]{32}$/));
+    expect(screen.getByText('微信授权失败')).toBeOnTheScreen();
+    expect(http.requests.some((r) => r.path === '/app/wx/bind')).toBe(false);
+    expect(rootStore.UserStore.isBindWechat).toBe(false);
+  });
+
+  it('with the phone’s WeChat never answering: "已取消绑定" once the app is back, and "立即绑定" works again', async () => {
+    authorize.mockRestore();
+    const phone = installPhoneWeChat();
+    const view = await open();
+    await view.press('微信账号');
+    expect(phone.sdk.sendAuthRequest).toHaveBeenCalledTimes(1);
+    phone.leaveAndComeBack();
+    await act(async () => jest.advanceTimersByTimeAsync(ANSWER_GRACE_MS));
+    expect(screen.getByText('已取消绑定')).toBeOnTheScreen();
+    expect(http.requests.some((r) => r.path === '/app/wx/bind')).toBe(false);
+
+    await view.press('微信账号');
+    expect(phone.sdk.sendAuthRequest).toHaveBeenCalledTimes(2);
+    const [, state, transaction] = phone.sdk.sendAuthRequest.mock.lastCall!;
+    phone.answer({ transaction, errCode: 0, errStr: '', code: 'wx-code', state });
+    await act(async () => undefined);
+    expect(screen.getByText('绑定成功')).toBeOnTheScreen();
+    expect(http.requests.find((r) => r.path === '/app/wx/bind')?.body).toEqual({ code: 'wx-code' });
   });
 
   it('without WeChat says "微信未安装"', async () => {

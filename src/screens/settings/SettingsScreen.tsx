@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   bindWechat as bindWechatRequest,
@@ -13,13 +13,14 @@ import { Dialog } from '../../components/Common/Dialog';
 import { FlatButton } from '../../components/Common/FlatButton';
 import { ListRow, listRowStyle } from '../../components/Common/ListRow';
 import { globalColor, UW } from '../../components/Common/theme';
+import { AccentSwitch } from '../../components/Common/AccentSwitch';
 import { Toast } from '../../components/Common/Toast';
 import { appInfo } from '../../platform/appInfo';
 import { NavigationService } from '../../router/NavigationService';
 import type { RootScreenProps } from '../../router/routes';
 import { useStores } from '../../store/StoreContext';
 import { AppStorage } from '../../utils/AppStorage';
-import { WeChat } from '../../utils/wechat/WeChat';
+import { requestWeChatAuthorization } from '../../utils/wechat/authorize';
 import { isWechatCancel } from '../../utils/wechat/WechatError';
 import { useAppUpdate } from './useAppUpdate';
 import { useWeChatInstalled } from '../../components/useWeChatInstalled';
@@ -116,7 +117,7 @@ export const SettingsScreen = observer(function SettingsScreen(_props: RootScree
     try {
       let code: string;
       try {
-        ({ code } = await WeChat.sendAuthRequest('snsapi_userinfo', 'wechat_sdk_demo'));
+        code = await requestWeChatAuthorization();
       } catch (error) {
         Toast.show(isWechatCancel(error) ? '已取消绑定' : '微信授权失败');
         return;
@@ -199,12 +200,10 @@ export const SettingsScreen = observer(function SettingsScreen(_props: RootScree
       {/* Not a pressable row: a switch inside a button is one control inside another. */}
       <View style={[listRowStyle, styles.switchRow]}>
         <Text style={styles.switchTitle}>允许非WiFi环境播放</Text>
-        <Switch
+        <AccentSwitch
           value={isAutoPlayOnWifi}
           onValueChange={handleWifiToggle}
           accessibilityLabel="允许非WiFi环境播放"
-          trackColor={{ true: globalColor.mainColor, false: '#ddd' }}
-          thumbColor="#fff"
         />
       </View>
       <ListRow title="当前版本号" rightTitle={`V${appInfo.versionName()}`} onPress={() => void checkVersion()} />

@@ -88,6 +88,14 @@ describe('checkVersion', () => {
     expect(screen.getByText('当前已经是最新版本')).toBeOnTheScreen();
   });
 
+  it('a service that offers no package (an answer without version or address): already the newest', async () => {
+    http.reply('/app/setting/version', { body: envelope(200, {}) });
+    const installer = fakeInstaller(200);
+    await start(installer);
+    expect(screen.getByText('当前已经是最新版本')).toBeOnTheScreen();
+    expect(screen.queryByText(/有新的版本/)).toBeNull();
+  });
+
   it('a failed version request shows only the client toast', async () => {
     http.reply('/app/setting/version', { body: envelope(500, undefined, '服务繁忙') });
     await start(fakeInstaller(200));
@@ -131,6 +139,19 @@ describe('the download', () => {
     await act(async () => installer.finish());
     expect(windowOpen()).toBe(false);
     expect(installer.install).not.toHaveBeenCalled();
+    expect(screen.queryByText('安装包校验失败')).toBeNull();
+  });
+
+  it('an upper-case announcement of the right checksum is the same checksum: the package installs', async () => {
+    http.reply('/app/setting/version', {
+      body: envelope(200, { version: '1.3.0', apkUrl: APK, sha256: SHA.toUpperCase() }),
+    });
+    const installer = fakeInstaller(200, SHA);
+    const view = await start(installer);
+    await view.press('立即更新');
+    await act(async () => installer.finish());
+    expect(installer.install).toHaveBeenCalledWith({ uri: 'cache/x' });
+    expect(installer.discard).not.toHaveBeenCalled();
     expect(screen.queryByText('安装包校验失败')).toBeNull();
   });
 

@@ -2,6 +2,12 @@
 export const WECHAT_ERR_COMM = -1;
 export const WECHAT_ERR_USER_CANCEL = -2;
 export const WECHAT_ERR_SENT_FAILED = -3;
+export const WECHAT_ERR_AUTH_DENIED = -4;
+
+/** WeChat says yes only with the code 0, as a number or as the text "0"; a missing code is no yes. */
+export function isWeChatSuccess(errCode: unknown): boolean {
+  return errCode === 0 || errCode === '0';
+}
 
 /** How a WeChat operation fails; `code` -2 means the user cancelled. */
 export class WechatError extends Error {

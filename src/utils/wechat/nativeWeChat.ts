@@ -1,55 +1,165 @@
+import { foreground } from '../../platform/foreground';
+import type { Foreground } from '../../platform/foreground/types';
 import { WECHAT_SCENES, wechatSdk } from '../../platform/wechat';
-import type { WeChatResponse, WeChatSdk } from '../../platform/wechat/types';
+import type { WeChatAnswer, WeChatSdk } from '../../platform/wechat/types';
+import { randomString } from '../randomString';
 import { absentWeChat } from './WeChat';
 import type { PaymentResult, ShareMessage, WeChatBridge } from './types';
-import { WECHAT_ERR_COMM, WECHAT_ERR_SENT_FAILED, WECHAT_ERR_USER_CANCEL, WechatError } from './WechatError';
+import {
+  isWeChatSuccess,
+  WECHAT_ERR_COMM,
+  WECHAT_ERR_SENT_FAILED,
+  WECHAT_ERR_USER_CANCEL,
+  WechatError,
+} from './WechatError';
+
+/**
+ * Once the user is back in the app, how long WeChat still has to deliver its answer through the entry
+ * activity (which opens just before the app's own screen comes back) before a request that still
+ * waits is settled without one.
+ */
+export const ANSWER_GRACE_MS = 1000;
+
+type Kind = 'auth' | 'share' | 'pay';
+
+interface Waiting {
+  kind: Kind;
+  /** payments: the prepayment, which names the order when WeChat Pay leaves the transaction out */
+  prepayId?: string;
+  answered(answer: WeChatAnswer): void;
+  unanswered(): void;
+}
 
 /** A request WeChat never took (not registered, not installed, a picture that is gone). */
 function notTaken(error: unknown): WechatError {
   return new WechatError(WECHAT_ERR_SENT_FAILED, error instanceof Error ? error.message : String(error));
 }
 
-function failure({ errCode, errStr }: WeChatResponse, fallback: string): WechatError {
-  return new WechatError(Number(errCode), errStr || fallback);
+/** WeChat's code as a number; NaN when there is none. */
+function codeOf(errCode: unknown): number {
+  if (typeof errCode === 'number') return errCode;
+  if (typeof errCode === 'string' && errCode.trim() !== '') return Number(errCode);
+  return Number.NaN;
 }
 
-async function request<T extends WeChatResponse>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw notTaken(error);
-  }
+function failure({ errCode, errStr }: WeChatAnswer, fallback: string): WechatError {
+  const code = codeOf(errCode);
+  return new WechatError(Number.isFinite(code) && code !== 0 ? code : WECHAT_ERR_COMM, errStr || fallback);
 }
 
 /**
  * The bridge over WeChat's OpenSDK module. WeChat's own answer codes pass through unchanged, so a
  * cancel stays -2 everywhere; a request the SDK never handed to WeChat fails with -3 (sent failed).
+ *
+ * Every request carries a transaction of its own and is settled only by the answer that carries it
+ * back. WeChat answers only when the user finishes there: one who leaves it by Home or Recents comes
+ * back to the app with no answer at all. So the grace runs here, on the app's own foreground change,
+ * next to the requests it settles: a sign-in or share still waiting a moment after the app is back
+ * counts as cancelled, and a payment as unanswered, for the service to tell whether it was paid. An
+ * answer that comes later finds nobody waiting and is dropped.
  */
-export function createNativeWeChat(sdk: WeChatSdk = wechatSdk): WeChatBridge {
+export function createNativeWeChat(sdk: WeChatSdk = wechatSdk, app: Foreground = foreground): WeChatBridge {
   // A build without the module (Expo Go) has no WeChat to talk to.
   if (!sdk) return absentWeChat;
 
-  const share = async (scene: number, message: ShareMessage): Promise<void> => {
-    const answer = await request(() =>
-      message.type === 'news'
-        ? sdk.shareWebpage({
-            scene,
-            webpageUrl: message.webpageUrl,
-            title: message.title,
-            description: message.description,
-            thumbImage: message.thumbImage,
-          })
-        : // The module hands WeChat a FileProvider address for this file, not the file:// path itself.
-          sdk.shareImageFile({
-            scene,
-            imageUrl: message.imageUrl,
-            title: message.title,
-            description: message.description,
-            mediaTagName: message.mediaTagName,
-          }),
-    );
-    if (Number(answer.errCode) !== 0) throw failure(answer, '分享失败');
+  const waiting = new Map<string, Waiting>();
+  // An answer to a request of an earlier launch must not meet a request of this one.
+  const launch = randomString(10);
+  let sent = 0;
+
+  const owner = (answer: WeChatAnswer): string | undefined => {
+    const transaction = typeof answer?.transaction === 'string' ? answer.transaction : '';
+    if (transaction !== '') return waiting.has(transaction) ? transaction : undefined;
+    const prepayId = typeof answer?.prepayId === 'string' ? answer.prepayId : '';
+    if (prepayId === '') return undefined;
+    for (const [key, entry] of waiting) if (entry.kind === 'pay' && entry.prepayId === prepayId) return key;
+    return undefined;
   };
+
+  sdk.addListener('onResponse', (answer) => {
+    const key = owner(answer);
+    if (key === undefined) return;
+    const entry = waiting.get(key)!;
+    waiting.delete(key);
+    entry.answered(answer);
+  });
+
+  let grace: ReturnType<typeof setTimeout> | null = null;
+  app.subscribe((active) => {
+    if (grace) clearTimeout(grace);
+    grace = null;
+    if (!active || waiting.size === 0) return;
+    // Only what waited when the user came back; a request made meanwhile has its own WeChat visit.
+    const back = [...waiting.keys()];
+    grace = setTimeout(() => {
+      grace = null;
+      for (const key of back) {
+        const entry = waiting.get(key);
+        if (!entry) continue;
+        waiting.delete(key);
+        entry.unanswered();
+      }
+    }, ANSWER_GRACE_MS);
+  });
+
+  function request<T>(
+    kind: Kind,
+    send: (transaction: string) => Promise<void>,
+    onAnswer: (answer: WeChatAnswer) => T,
+    onUnanswered: () => T,
+    prepayId?: string,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      sent += 1;
+      const transaction = `${kind}-${launch}-${sent}`;
+      const settle = (outcome: () => T) => {
+        try {
+          resolve(outcome());
+        } catch (error) {
+          reject(error);
+        }
+      };
+      waiting.set(transaction, {
+        kind,
+        prepayId,
+        answered: (answer) => settle(() => onAnswer(answer)),
+        unanswered: () => settle(onUnanswered),
+      });
+      new Promise<void>((taken) => taken(send(transaction))).catch((error: unknown) => {
+        if (waiting.delete(transaction)) reject(notTaken(error));
+      });
+    });
+  }
+
+  const share = (scene: number, message: ShareMessage): Promise<void> =>
+    request<void>(
+      'share',
+      (transaction) =>
+        message.type === 'news'
+          ? sdk.shareWebpage({
+              transaction,
+              scene,
+              webpageUrl: message.webpageUrl,
+              title: message.title,
+              description: message.description,
+              thumbImage: message.thumbImage,
+            })
+          : // The module hands WeChat a FileProvider address for this file, not the file:// path itself.
+            sdk.shareImageFile({
+              transaction,
+              scene,
+              imageUrl: message.imageUrl,
+              title: message.title,
+              description: message.description,
+              mediaTagName: message.mediaTagName,
+            }),
+      (answer) => {
+        if (!isWeChatSuccess(answer.errCode)) throw failure(answer, '分享失败');
+      },
+      () => {
+        throw new WechatError(WECHAT_ERR_USER_CANCEL, '微信未返回分享结果');
+      },
+    );
 
   return {
     registerApp: async (appId) => {
@@ -66,29 +176,41 @@ export function createNativeWeChat(sdk: WeChatSdk = wechatSdk): WeChatBridge {
         return false;
       }
     },
-    sendAuthRequest: async (scope, state) => {
-      const answer = await request(() => sdk.sendAuthRequest(scope, state));
-      if (Number(answer.errCode) !== 0) throw failure(answer, '授权失败');
-      if (!answer.code) throw new WechatError(WECHAT_ERR_COMM, '授权失败');
-      return { code: answer.code };
-    },
+    sendAuthRequest: (scope, state) =>
+      request(
+        'auth',
+        (transaction) => sdk.sendAuthRequest(scope, state, transaction),
+        (answer) => {
+          if (!isWeChatSuccess(answer.errCode)) throw failure(answer, '授权失败');
+          if (typeof answer.code !== 'string' || answer.code === '') throw new WechatError(WECHAT_ERR_COMM, '授权失败');
+          return { code: answer.code, state: typeof answer.state === 'string' ? answer.state : '' };
+        },
+        () => {
+          throw new WechatError(WECHAT_ERR_USER_CANCEL, '微信未返回授权结果');
+        },
+      ),
     shareToSession: (message) => share(WECHAT_SCENES.session, message),
     shareToTimeline: (message) => share(WECHAT_SCENES.timeline, message),
-    pay: async (payment): Promise<PaymentResult> => {
-      const answer = await request(() =>
-        sdk.pay({
-          partnerId: payment.partnerId,
-          prepayId: payment.prepayId,
-          nonceStr: payment.nonceStr,
-          timeStamp: payment.timeStamp,
-          packageValue: payment.package,
-          sign: payment.sign,
-        }),
-      );
-      const errCode = Number(answer.errCode);
-      // A cancel is an error to the caller; any other answer is a completed payment with its code.
-      if (errCode === WECHAT_ERR_USER_CANCEL) throw failure(answer, '用户取消支付');
-      return { errCode, errStr: errCode === 0 ? '' : answer.errStr };
-    },
+    pay: (payment) =>
+      request<PaymentResult>(
+        'pay',
+        (transaction) =>
+          sdk.pay({
+            transaction,
+            partnerId: payment.partnerId,
+            prepayId: payment.prepayId,
+            nonceStr: payment.nonceStr,
+            timeStamp: payment.timeStamp,
+            packageValue: payment.package,
+            sign: payment.sign,
+          }),
+        (answer) => {
+          // A cancel is an error to the caller; any other answer is a completed payment with its code.
+          if (codeOf(answer.errCode) === WECHAT_ERR_USER_CANCEL) throw failure(answer, '用户取消支付');
+          return { errCode: answer.errCode, errStr: isWeChatSuccess(answer.errCode) ? '' : (answer.errStr ?? '') };
+        },
+        () => ({ unanswered: true }),
+        payment.prepayId,
+      ),
   };
 }

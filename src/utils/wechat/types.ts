@@ -30,16 +30,26 @@ export interface PaymentRequest {
   sign: string;
 }
 
-export interface PaymentResult {
-  /** 0 = paid */
-  errCode: number;
-  /** shown to the user when errCode is not 0 */
+/** WeChat's answer to a payment; `errCode` comes as WeChat gave it. */
+export interface PaymentAnswer {
+  /** 0 (or "0") = paid; anything else, a missing code included, is not */
+  errCode?: number | string | null;
+  /** shown to the user when the payment is not paid */
   errStr: string;
 }
+
+/** The user came back from WeChat Pay and WeChat never answered: only the service can tell. */
+export interface PaymentUnanswered {
+  unanswered: true;
+}
+
+export type PaymentResult = PaymentAnswer | PaymentUnanswered;
 
 export interface AuthResponse {
   /** one-time authorisation code, handed to the service */
   code: string;
+  /** the state WeChat carried back; the caller compares it with the one it sent */
+  state: string;
 }
 
 /**

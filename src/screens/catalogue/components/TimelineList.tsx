@@ -52,6 +52,7 @@ export function TimelineList({ entries, fullLine = false, onEntryPress }: Timeli
   return (
     <View style={styles.timeline}>
       <Image source={CLOCK} style={styles.clock} accessibilityLabel="时间线" />
+      {entries.length > 0 ? <View style={styles.stem} testID="timeline-stem" /> : null}
       {entries.map((entry, index) => {
         const last = index === entries.length - 1;
         const lineColor = last && !fullLine ? 'transparent' : LINE_COLOR;
@@ -86,7 +87,9 @@ const MARKER = 16;
 const styles = StyleSheet.create({
   timeline: { paddingVertical: 30 * UW, paddingHorizontal: 30 * UW },
   clock: { width: CLOCK_SIZE, height: CLOCK_SIZE },
-  // the block's left border is the line; it starts just below the clock, at the clock's middle
+  // a short piece of the line keeps the first marker's ring off the clock
+  stem: { marginLeft: CLOCK_SIZE / 2 - 1, width: 2, height: 16 * UW, backgroundColor: LINE_COLOR },
+  // the block's left border is the line; it starts below the clock, at the clock's middle
   block: {
     marginLeft: CLOCK_SIZE / 2 - 1,
     borderLeftWidth: 2,

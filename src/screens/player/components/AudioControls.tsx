@@ -1,6 +1,9 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { PauseIcon, PlayIcon, SkipIcon } from './AudioIcons';
+const PREVIOUS: number = require('../../../assets/images/player/audio/previous.png');
+const NEXT: number = require('../../../assets/images/player/audio/next.png');
+const PLAY: number = require('../../../assets/images/player/audio/play.png');
+const PAUSE: number = require('../../../assets/images/player/audio/pause.png');
 
 export interface AudioControlsProps {
   paused: boolean;
@@ -27,7 +30,7 @@ export function AudioControls({
     <View style={styles.row}>
       <TouchableOpacity style={styles.side} onPress={onBack} accessibilityRole="button" accessibilityLabel="上一首">
         <View style={backDisabled ? styles.faded : null} testID="previous-icon">
-          <SkipIcon size={28} direction="back" />
+          <Image source={PREVIOUS} style={styles.skip} />
         </View>
       </TouchableOpacity>
       <TouchableOpacity
@@ -36,7 +39,7 @@ export function AudioControls({
         accessibilityRole="button"
         accessibilityLabel={paused ? '播放' : '暂停'}
       >
-        {paused ? <PlayIcon size={36} /> : <PauseIcon size={36} />}
+        <Image source={paused ? PLAY : PAUSE} style={styles.playMark} testID={paused ? 'play-mark' : 'pause-mark'} />
       </TouchableOpacity>
       <TouchableOpacity
         style={styles.side}
@@ -47,7 +50,7 @@ export function AudioControls({
         accessibilityState={{ disabled: forwardDisabled }}
       >
         <View style={forwardDisabled ? styles.faded : null} testID="next-icon">
-          <SkipIcon size={28} direction="forward" />
+          <Image source={NEXT} style={styles.skip} />
         </View>
       </TouchableOpacity>
     </View>
@@ -67,4 +70,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   faded: { opacity: 0.3 },
+  skip: { width: 30, height: 30 },
+  playMark: { width: 34, height: 34 },
 });

@@ -7,44 +7,6 @@ interface IconProps {
   color?: string;
 }
 
-function Triangle({ size, color = '#333', direction }: IconProps & { direction: 'left' | 'right' }) {
-  const side = { borderTopWidth: size / 2, borderBottomWidth: size / 2 };
-  const edge =
-    direction === 'right'
-      ? { borderLeftWidth: size * 0.86, borderLeftColor: color }
-      : { borderRightWidth: size * 0.86, borderRightColor: color };
-  return <View style={[styles.triangle, side, edge]} />;
-}
-
-export function PlayIcon({ size, color }: IconProps) {
-  return (
-    <View style={[styles.box, { width: size, height: size, paddingLeft: size * 0.12 }]}>
-      <Triangle size={size * 0.7} color={color} direction="right" />
-    </View>
-  );
-}
-
-export function PauseIcon({ size, color = '#333' }: IconProps) {
-  const bar = { width: size * 0.2, height: size * 0.66, backgroundColor: color, borderRadius: size * 0.04 };
-  return (
-    <View style={[styles.box, styles.row, { width: size, height: size, gap: size * 0.18 }]}>
-      <View style={bar} />
-      <View style={bar} />
-    </View>
-  );
-}
-
-export function SkipIcon({ size, color = '#333', direction }: IconProps & { direction: 'back' | 'forward' }) {
-  const bar = <View style={{ width: size * 0.12, height: size * 0.6, backgroundColor: color }} />;
-  const triangle = <Triangle size={size * 0.6} color={color} direction={direction === 'back' ? 'left' : 'right'} />;
-  return (
-    <View style={[styles.box, styles.row, { width: size, height: size }]}>
-      {direction === 'back' ? bar : triangle}
-      {direction === 'back' ? triangle : bar}
-    </View>
-  );
-}
-
 export function DownIcon({ size, color = '#fff' }: IconProps) {
   const arm = size * 0.5;
   return (
@@ -87,12 +49,4 @@ export function AddIcon({ size, color = '#666' }: IconProps) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row' },
-  triangle: {
-    width: 0,
-    height: 0,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderStyle: 'solid',
-  },
 });

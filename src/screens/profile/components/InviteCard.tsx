@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { UW } from '../../../components/Common/theme';
 import { HalfCard, STAT_COLOR } from './StatCard';
@@ -7,6 +7,8 @@ import { HalfCard, STAT_COLOR } from './StatCard';
 export const TICKER_ROWS = ['王**获得返佣50元', '李**获得返佣50元', '张**获得返佣50元'];
 export const TICKER_INTERVAL_MS = 2000;
 const ROW_HEIGHT = 30;
+const RED_ENVELOPE: number = require('../../../assets/images/profile/marks/red-envelope.png');
+const NOTICE_MARK: number = require('../../../assets/images/profile/marks/notice.png');
 
 /** The invitation card of a user, with a one-line ticker of sample rewards. */
 export function InviteCard({ onOpenInvite }: { onOpenInvite: () => void }) {
@@ -43,13 +45,11 @@ export function InviteCard({ onOpenInvite }: { onOpenInvite: () => void }) {
         style={styles.top}
       >
         <Text style={styles.title}>邀请好友</Text>
-        <View style={styles.envelope} accessibilityRole="image" accessibilityLabel="红包">
-          <View style={styles.envelopeSeal} />
-        </View>
+        <Image source={RED_ENVELOPE} style={styles.envelope} accessibilityRole="image" accessibilityLabel="红包" />
       </TouchableOpacity>
       {/* the icon and the gaps open the invitation too; screen readers use the rows' own buttons */}
       <Pressable onPress={onOpenInvite} accessible={false} style={styles.tickerRow} testID="invite-ticker">
-        <View style={styles.notice} accessibilityRole="image" accessibilityLabel="通知" />
+        <Image source={NOTICE_MARK} style={styles.notice} accessibilityRole="image" accessibilityLabel="通知" />
         <View style={styles.window}>
           <Animated.View style={{ transform: [{ translateY: offset }] }}>
             {[...TICKER_ROWS, TICKER_ROWS[0]].map((text, i) => (
@@ -78,17 +78,9 @@ export function InviteCard({ onOpenInvite }: { onOpenInvite: () => void }) {
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between' },
   title: { fontSize: 30 * UW, fontWeight: 'bold', color: '#333' },
-  envelope: {
-    width: 56 * UW,
-    height: 70 * UW,
-    borderRadius: 8 * UW,
-    backgroundColor: '#F4523B',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  envelopeSeal: { width: 22 * UW, height: 22 * UW, borderRadius: 11 * UW, backgroundColor: '#FFD565' },
+  envelope: { width: 56 * UW, height: 70 * UW },
   tickerRow: { flexDirection: 'row', alignItems: 'center' },
-  notice: { width: 20, height: 14, borderRadius: 3, backgroundColor: STAT_COLOR, marginRight: 4 },
+  notice: { width: 16, height: 16, marginRight: 4 },
   window: { width: 130, height: ROW_HEIGHT, overflow: 'hidden' },
   tickerItem: { height: ROW_HEIGHT, justifyContent: 'center' },
   tickerText: { fontSize: 12, color: STAT_COLOR },

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getUserSetting, updateUserSetting } from '../../../api/endpoints/account';
-import { globalColor, UW } from '../../../components/Common/theme';
+import { AccentSwitch } from '../../../components/Common/AccentSwitch';
+import { UW } from '../../../components/Common/theme';
+
+const PUSH_MARK: number = require('../../../assets/images/profile/marks/push.png');
 
 /** The member's push switch; its state lives only at the service. */
 export function PushSettingCard() {
@@ -35,18 +38,10 @@ export function PushSettingCard() {
   return (
     <View style={styles.card} testID="push-setting-card">
       <View style={styles.left}>
-        <View style={styles.icon} accessibilityLabel="消息设置" accessibilityRole="image">
-          <View style={styles.iconDot} />
-        </View>
+        <Image source={PUSH_MARK} style={styles.icon} accessibilityLabel="消息设置" accessibilityRole="image" />
         <Text style={styles.title}>打开推送消息通知</Text>
       </View>
-      <Switch
-        value={isOn}
-        onValueChange={handlePress}
-        accessibilityLabel="打开推送消息通知"
-        trackColor={{ true: globalColor.mainColor, false: '#ddd' }}
-        thumbColor="#fff"
-      />
+      <AccentSwitch value={isOn} onValueChange={handlePress} accessibilityLabel="打开推送消息通知" />
     </View>
   );
 }
@@ -63,14 +58,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   left: { flexDirection: 'row', alignItems: 'center' },
-  icon: {
-    width: 32 * UW,
-    height: 32 * UW,
-    borderRadius: 8 * UW,
-    backgroundColor: globalColor.mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconDot: { width: 12 * UW, height: 12 * UW, borderRadius: 6 * UW, backgroundColor: '#fff' },
+  icon: { width: 32 * UW, height: 32 * UW },
   title: { marginLeft: 16 * UW, fontSize: 28 * UW, fontWeight: 'bold', color: '#333' },
 });

@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { UW } from '../../../components/Common/theme';
 import { NavigationService } from '../../../router/NavigationService';
 import { AppStorage } from '../../../utils/AppStorage';
+
+const VIP_MARK: number = require('../../../assets/images/profile/marks/vip-offer.png');
 
 /** The membership offer along the user card of a non-member. */
 export function VipOpenBanner() {
@@ -22,9 +24,7 @@ export function VipOpenBanner() {
       testID="vip-open-banner"
     >
       <View style={styles.left}>
-        <View style={styles.icon} accessibilityRole="image" accessibilityLabel="VIP">
-          <Text style={styles.iconText}>V</Text>
-        </View>
+        <Image source={VIP_MARK} style={styles.icon} accessibilityRole="image" accessibilityLabel="VIP" />
         <Text style={styles.text}>开通VIP 千节好课免费学</Text>
       </View>
       <TouchableOpacity
@@ -51,15 +51,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   left: { flexDirection: 'row', alignItems: 'center' },
-  icon: {
-    width: 40 * UW,
-    height: 40 * UW,
-    borderRadius: 20 * UW,
-    backgroundColor: '#7A4B16',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconText: { color: '#F9DDA0', fontSize: 24 * UW, fontWeight: 'bold' },
+  icon: { width: 40 * UW, height: 40 * UW },
   text: { marginLeft: 14 * UW, fontSize: 26 * UW, color: '#7A4B16' },
   pill: {
     paddingHorizontal: 24 * UW,

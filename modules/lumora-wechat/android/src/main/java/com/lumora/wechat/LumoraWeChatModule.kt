@@ -7,7 +7,6 @@ import android.graphics.BitmapFactory
 import android.os.Build
 import androidx.core.content.FileProvider
 import androidx.core.os.bundleOf
-import com.tencent.mm.opensdk.constants.ConstantsAPI
 import com.tencent.mm.opensdk.modelbase.BaseReq
 import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.modelmsg.SendAuth
@@ -16,6 +15,7 @@ import com.tencent.mm.opensdk.modelmsg.WXImageObject
 import com.tencent.mm.opensdk.modelmsg.WXMediaMessage
 import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
 import com.tencent.mm.opensdk.modelpay.PayReq
+import com.tencent.mm.opensdk.modelpay.PayResp
 import com.tencent.mm.opensdk.openapi.IWXAPI
 import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler
 import com.tencent.mm.opensdk.openapi.WXAPIFactory
@@ -30,6 +30,7 @@ import java.net.HttpURLConnection
 import java.net.URL
 
 class WebpageShare : Record {
+  @Field var transaction: String = ""
   @Field var scene: Int = SendMessageToWX.Req.WXSceneSession
   @Field var webpageUrl: String = ""
   @Field var title: String = ""
@@ -38,6 +39,7 @@ class WebpageShare : Record {
 }
 
 class ImageFileShare : Record {
+  @Field var transaction: String = ""
   @Field var scene: Int = SendMessageToWX.Req.WXSceneSession
   /** "file://" and an absolute path, or the path alone */
   @Field var imageUrl: String = ""
@@ -47,6 +49,7 @@ class ImageFileShare : Record {
 }
 
 class Payment : Record {
+  @Field var transaction: String = ""
   @Field var partnerId: String = ""
   @Field var prepayId: String = ""
   @Field var nonceStr: String = ""
@@ -57,7 +60,9 @@ class Payment : Record {
 
 /**
  * WeChat's OpenSDK for the app: registration, the installation check, sign-in, sharing and payment.
- * Each request settles when WeChat answers through the app's wxapi entry activities.
+ * A request resolves once WeChat has taken it; WeChat's answer, which arrives through the app's wxapi
+ * entry activities, goes to JavaScript as an "onResponse" event with the request's transaction, and
+ * JavaScript settles the request it belongs to (or none, for an answer nobody waits for any more).
  */
 class LumoraWeChatModule : Module() {
   companion object {
@@ -66,24 +71,33 @@ class LumoraWeChatModule : Module() {
     private const val FILE_PROVIDER_SUPPORT = 0x27000D00
     private const val THUMB_SIZE = 150
     private const val THUMB_BYTES = 32 * 1024
+    private const val RESPONSE_EVENT = "onResponse"
 
     private var api: IWXAPI? = null
     private var registeredAppId: String? = null
-    // One request of each kind waits for WeChat at a time, keyed by ConstantsAPI's command type.
-    private val waiting = HashMap<Int, Promise>()
+    // The entry activities reach the running module through here.
+    @Volatile private var current: LumoraWeChatModule? = null
 
     private val responses = object : IWXAPIEventHandler {
       override fun onReq(req: BaseReq?) = Unit
 
       override fun onResp(resp: BaseResp?) {
         if (resp == null) return
-        val promise = synchronized(waiting) { waiting.remove(resp.type) } ?: return
-        val answer = bundleOf("errCode" to resp.errCode, "errStr" to (resp.errStr ?: ""))
+        // WeChat Pay may leave the transaction out; extData and the prepayment still name the request.
+        val transaction = resp.transaction?.takeIf { it.isNotEmpty() && it != "null" }
+          ?: (resp as? PayResp)?.extData?.takeIf { it.isNotEmpty() && it != "null" }
+          ?: ""
+        val answer = bundleOf(
+          "transaction" to transaction,
+          "errCode" to resp.errCode,
+          "errStr" to (resp.errStr ?: ""),
+        )
         if (resp is SendAuth.Resp) {
           answer.putString("code", resp.code ?: "")
           answer.putString("state", resp.state ?: "")
         }
-        promise.resolve(answer)
+        if (resp is PayResp) answer.putString("prepayId", resp.prepayId ?: "")
+        current?.sendEvent(RESPONSE_EVENT, answer)
       }
     }
 
@@ -97,23 +111,29 @@ class LumoraWeChatModule : Module() {
   private val context: Context
     get() = requireNotNull(appContext.reactContext).applicationContext
 
-  private fun send(type: Int, req: BaseReq, promise: Promise) {
+  private fun send(req: BaseReq, transaction: String, promise: Promise) {
     val wx = api
     if (wx == null) {
       promise.reject("ERR_WECHAT_NOT_REGISTERED", "registerApp was not called", null)
       return
     }
-    val earlier = synchronized(waiting) { waiting.put(type, promise) }
-    // WeChat answers only the latest request of a kind; the one before it ends as cancelled.
-    earlier?.resolve(bundleOf("errCode" to BaseResp.ErrCode.ERR_USER_CANCEL, "errStr" to ""))
-    if (!wx.sendReq(req)) {
-      synchronized(waiting) { waiting.remove(type) }
-      promise.reject("ERR_WECHAT_SEND", "WeChat did not take the request", null)
+    if (transaction.isEmpty()) {
+      promise.reject("ERR_WECHAT_TRANSACTION", "a request needs its transaction", null)
+      return
     }
+    req.transaction = transaction
+    if (wx.sendReq(req)) promise.resolve(null)
+    else promise.reject("ERR_WECHAT_SEND", "WeChat did not take the request", null)
   }
 
   override fun definition() = ModuleDefinition {
     Name("LumoraWeChat")
+
+    Events(RESPONSE_EVENT)
+
+    OnCreate { current = this@LumoraWeChatModule }
+
+    OnDestroy { if (current === this@LumoraWeChatModule) current = null }
 
     AsyncFunction("registerApp") { appId: String ->
       val wx = WXAPIFactory.createWXAPI(context, appId, true)
@@ -126,11 +146,11 @@ class LumoraWeChatModule : Module() {
       api?.isWXAppInstalled ?: false
     }
 
-    AsyncFunction("sendAuthRequest") { scope: String, state: String, promise: Promise ->
+    AsyncFunction("sendAuthRequest") { scope: String, state: String, transaction: String, promise: Promise ->
       val req = SendAuth.Req()
       req.scope = scope
       req.state = state
-      send(ConstantsAPI.COMMAND_SENDAUTH, req, promise)
+      send(req, transaction, promise)
     }
 
     AsyncFunction("shareWebpage") { share: WebpageShare, promise: Promise ->
@@ -140,7 +160,7 @@ class LumoraWeChatModule : Module() {
       message.title = share.title
       message.description = share.description
       thumbnailFromAddress(share.thumbImage)?.let { message.thumbData = it }
-      send(ConstantsAPI.COMMAND_SENDMESSAGE_TO_WX, shareRequest(message, share.scene), promise)
+      send(shareRequest(message, share.scene), share.transaction, promise)
     }
 
     AsyncFunction("shareImageFile") { share: ImageFileShare, promise: Promise ->
@@ -156,7 +176,7 @@ class LumoraWeChatModule : Module() {
       message.description = share.description
       message.mediaTagName = share.mediaTagName
       thumbnailOf(BitmapFactory.decodeFile(source.path))?.let { message.thumbData = it }
-      send(ConstantsAPI.COMMAND_SENDMESSAGE_TO_WX, shareRequest(message, share.scene), promise)
+      send(shareRequest(message, share.scene), share.transaction, promise)
     }
 
     AsyncFunction("pay") { payment: Payment, promise: Promise ->
@@ -168,13 +188,13 @@ class LumoraWeChatModule : Module() {
       req.timeStamp = payment.timeStamp
       req.packageValue = payment.packageValue
       req.sign = payment.sign
-      send(ConstantsAPI.COMMAND_PAY_BY_WX, req, promise)
+      req.extData = payment.transaction
+      send(req, payment.transaction, promise)
     }
   }
 
   private fun shareRequest(message: WXMediaMessage, scene: Int): SendMessageToWX.Req {
     val req = SendMessageToWX.Req()
-    req.transaction = "share${System.currentTimeMillis()}"
     req.message = message
     req.scene = scene
     return req
