@@ -20,7 +20,8 @@ import type { RunningService } from './support/service';
 // Journeys sign the seeded numbers in again; the update check offers a package of this run's own.
 const PACKAGE = androidPackage();
 test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0', LUMORA_PACKAGE_FILE: PACKAGE } });
-test.afterAll(() => rmSync(path.dirname(PACKAGE), { recursive: true, force: true }));
+// Removed when the worker ends: the worker's service offers it to every group of this file's tests it runs.
+process.on('exit', () => rmSync(path.dirname(PACKAGE), { recursive: true, force: true }));
 
 const AGENT = '13800000003';
 const MEMBER = '13800000001';
