@@ -107,6 +107,10 @@ test.describe('the home tab', () => {
     const section = page
       .getByTestId('category-section')
       .filter({ has: page.getByRole('heading', { name: '习惯养成', exact: true }) });
+    // the section lies below the first screens: it is drawn as the page scrolls near it
+    await page.getByTestId('home-scroll').evaluate((node) => {
+      node.scrollTop = 1500;
+    });
     await section.getByRole('button', { name: '更多' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Main', 'Discovery']);
     await expect(page.getByRole('tab', { name: '习惯养成' })).toHaveAttribute('aria-selected', 'true');
@@ -149,9 +153,17 @@ test.describe('the home tab', () => {
     try {
       await openHome(page, own.origin);
       await expect(page.getByTestId('banner-slide')).toHaveCount(5);
-      // every category of the seed has courses, so all ten sections show once loaded
+      // every category of the seed has courses, so all ten sections show once loaded and scrolled to
       const sections = 10;
-      await expect(page.getByTestId('category-section')).toHaveCount(sections);
+      const home = page.getByTestId('home-scroll');
+      await expect
+        .poll(async () => {
+          await home.evaluate((node) => {
+            node.scrollTop = node.scrollHeight;
+          });
+          return page.getByTestId('category-section').count();
+        })
+        .toBe(sections);
       await own.stop();
       await page.getByRole('button', { name: '刷新' }).click();
       await expect(page.getByTestId('toast-text')).toHaveText('网络连接失败，请检查网络');

@@ -250,6 +250,51 @@ test.describe('buying a course', () => {
     await expect(page.getByText('开通VIP')).toHaveCount(0);
   });
 
+  test('a buyer who became a member while paying is told "支付失败" and charged nothing', async ({
+    page,
+    service,
+  }, info) => {
+    const token = await signIn(page, service, freshNumber(info.workerIndex));
+    const course = await courseByTitle(service, token, 2, PRICED_TITLE);
+    await openAddress(page, service, `/buy/${course.uuid}`);
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderCreate']);
+    await page.getByRole('button', { name: `立即购买${PRICED_PRICE}` }).click();
+    await expect(sheet(page)).toBeVisible();
+
+    // Meanwhile the membership is paid elsewhere (another phone of the same account).
+    const price = (await callService<{ price: string }>(service, token, '/app/common/vipPrice')).data.price;
+    const membership = await callService<{ prepayid: string }>(service, token, '/app/user/order', {
+      orderType: 2,
+      platForm: 1,
+      relationUuid: '0',
+      title: 'VIP开通',
+      amount: price,
+      count: 1,
+    });
+    const paid = await fetch(`${service.origin}/dev/pay/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ prepayid: membership.data.prepayid }),
+    });
+    expect(((await paid.json()) as { code: number }).code).toBe(200);
+
+    await payInSheet(page, '确认支付');
+    await expect(page.getByText('支付失败')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'OrderCreate']);
+    expect(await purchasedOf(service, token)).toEqual([]);
+    const orders = await callService<{ data: { title: string; payTime: unknown }[] }>(
+      service,
+      token,
+      '/app/order/list',
+      {
+        pageNumber: 1,
+        lineNumber: 10,
+      },
+    );
+    const courseOrder = orders.data.data.find((order) => order.title === PRICED_TITLE);
+    expect(courseOrder?.payTime).toBeNull();
+  });
+
   test('cancelling in WeChat shows "已取消支付" and grants nothing, also after a reload', async ({
     page,
     service,

@@ -141,6 +141,7 @@ test('an avatar picture goes up with its progress and comes back from the object
   await expect(page.getByText('推广码', { exact: true })).toBeVisible();
   // The upload is held, so the progress under the loading toast can be seen.
   const upload = await holdRequests(page, '**/oss/upload');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/oss/upload'));
   await choosePicture(page);
   const cropper = page.getByTestId('image-cropper');
   await expect(cropper.getByText('编辑图片', { exact: true })).toBeVisible();
@@ -163,6 +164,10 @@ test('an avatar picture goes up with its progress and comes back from the object
   await expect(cropper).toHaveCount(0);
   await expect(page.getByText('上传中', { exact: true })).toBeVisible();
   await expect(page.getByTestId('progress-bar')).toBeVisible();
+  const form = (await sent).postDataBuffer()!;
+  const cropped = form.subarray(form.indexOf(Buffer.from([0x89, 0x50, 0x4e, 0x47])));
+  // cropped square and shrunk to 300 × 300
+  expect([cropped.readUInt32BE(16), cropped.readUInt32BE(20)]).toEqual([300, 300]);
   upload.release();
   await expect(page.getByText('更新头像成功', { exact: true })).toBeVisible();
   await expect(page.getByTestId('progress-bar')).toHaveCount(0);
@@ -179,8 +184,8 @@ test('an avatar picture goes up with its progress and comes back from the object
   expect(served.status).toBe(200);
   const bytes = Buffer.from(await served.arrayBuffer());
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
-  // cropped square and shrunk to 300 × 300
-  expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([300, 300]);
+  // kept by the store at the largest size the profile draws it
+  expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([231, 231]);
 });
 
 test('leaving the cropper with "取消" keeps the avatar and sends nothing', async ({ page, service }) => {

@@ -147,6 +147,38 @@ test.describe('delivery', () => {
     }
   });
 
+  test('signed in, with the service stopped, a reload opens the kept shell on the home tab', async ({ page }) => {
+    const own = await startService();
+    try {
+      const token = await signInThroughService(own, '18800000000', TEST_SMS_CODE);
+      await storeSession(page, token);
+      await page.goto(`${own.origin}/`);
+      await expect.poll(() => stackNames(page)).toEqual(['Main']);
+      await expect(page.getByTestId('category-section').first()).toBeVisible();
+      // the worker has kept the tabs' and home's code: the scripts this page ran, every one of them
+      const keptScripts = () =>
+        page.evaluate(async () => {
+          const kept = new Set<string>();
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) kept.add(new URL(request.url).pathname);
+          }
+          const ran = performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((path) => path.endsWith('.js'));
+          return ran.length > 0 && ran.every((path) => kept.has(path));
+        });
+      await expect.poll(keptScripts, { timeout: 15_000 }).toBe(true);
+      await own.stop();
+      const shell = await page.reload();
+      expect(shell?.fromServiceWorker()).toBe(true);
+      await expect.poll(() => stackNames(page)).toEqual(['Main']);
+      await expect(page.getByText('家庭教育', { exact: true }).first()).toBeVisible();
+    } finally {
+      await own.stop();
+    }
+  });
+
   test('going offline on a loaded page says so, and coming back removes the notice at once', async ({
     page,
     context,

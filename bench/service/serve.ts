@@ -13,4 +13,8 @@ const app = await buildServer({
 });
 const origin = await app.listen({ port: 0, host: '127.0.0.1' });
 process.send?.({ origin });
+// Benchmarks of memory ask for the whole process's, worker threads included.
+process.on('message', (message) => {
+  if (message === 'memory') process.send?.({ rss: process.memoryUsage().rss });
+});
 process.on('disconnect', () => void app.close().then(() => process.exit(0)));

@@ -5,7 +5,10 @@
 // Lumora without a session to the sign-in screen (cold start); signed in to the home tab's first course
 // picture; signed in at a course's address (/course/<uuid>) to the course's first lesson row and its first
 // video frame. Every figure is a median over the rounds, divided by the blank app's median of the same run.
-// Then the gzip size of the scripts each page loads first, and the long tasks while home scrolls 3000 points.
+// Then the gzip size of the scripts each page loads first; home's first screen (its DOM elements once its
+// first course picture is drawn, the service calls and the picture bytes beyond their drawn size before
+// any scroll); what the service worker fetches on a visitor's first visit against what the page loads;
+// and the long tasks while home scrolls 3000 points. Pages are drawn at a phone's pixel ratio.
 //
 //   npx tsx bench/web/run.ts [--rounds=15]
 // It builds the app into dist-bench-app/ (an unchanged tree reuses the last build), or takes the build in
@@ -18,7 +21,20 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { signInThroughService, startService, TEST_SMS_CODE, type RunningService } from '../../e2e/support/service.js';
 import { arg, blankDist, buildApp, buildBlank, launchBrowser, median, repo } from './common.js';
 
-const GOALS = { coldStart: 1.3, firstScripts: 1.3, homePicture: 2, courseRow: 2.5, courseFrame: 3 };
+const GOALS = {
+  coldStart: 1.3,
+  firstScripts: 1.3,
+  homePicture: 1.8,
+  courseRow: 2.2,
+  courseFrame: 2.5,
+  domElements: 600,
+  pictureWaste: 0.25,
+  workerBytes: 1.5,
+};
+// a common Android phone's: 412 × 915 points at 2.625 pixels a point
+const PIXEL_RATIO = 2.625;
+// pictures of the service (seed, uploads, the site's), not the app's bundled ones
+const SERVICE_PICTURE = /\/(media|oss|site|upload)\//;
 const SCROLL_DISTANCE = 3000;
 const DEMO = '18800000000';
 const COURSE = '动画睡前故事三百集';
@@ -42,7 +58,11 @@ function firstScriptsGzip(dist: string): number {
 // library). It notes, in ms from navigation start, when each awaited sign has appeared.
 const WATCH = `
   window.__marks = {};
-  const mark = (name) => { if (!window.__marks[name]) window.__marks[name] = performance.now(); };
+  const mark = (name) => {
+    if (window.__marks[name]) return;
+    window.__marks[name] = performance.now();
+    if (name === 'picture') window.__domAtPicture = document.getElementsByTagName('*').length;
+  };
   const check = () => {
     const text = document.body ? document.body.textContent || '' : '';
     if (text.includes('Blank')) mark('blank');
@@ -77,7 +97,12 @@ async function freshContext(
   wanted: (keyof Marks)[],
   firstRow = '',
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN', hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: PIXEL_RATIO,
+    locale: 'zh-CN',
+    hasTouch: true,
+  });
   if (token) await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});`);
   await context.addInitScript(
     `window.__firstRow = ${JSON.stringify(firstRow)}; window.__want = ${JSON.stringify(wanted)};`,
@@ -180,6 +205,140 @@ async function scrollLongTasks(browser: Browser, origin: string, token: string):
   }
 }
 
+interface Fetched {
+  url: string;
+  bytes: number;
+  byWorker: boolean;
+  image: boolean;
+}
+
+/** Records every request the context makes, the worker's included, with the bytes its answer took. */
+function recordFetches(context: BrowserContext): { fetched: Fetched[]; settled: () => Promise<void> } {
+  const fetched: Fetched[] = [];
+  const pending = new Set<Promise<void>>();
+  let last = Date.now();
+  context.on('request', () => void (last = Date.now()));
+  context.on('requestfinished', (request) => {
+    last = Date.now();
+    const sized = request
+      .sizes()
+      .then((sizes) => {
+        fetched.push({
+          url: request.url(),
+          bytes: sizes.responseBodySize,
+          byWorker: request.serviceWorker() !== null,
+          image: request.resourceType() === 'image',
+        });
+      })
+      .catch(() => undefined)
+      .finally(() => pending.delete(sized));
+    pending.add(sized);
+  });
+  // quiet for a while: what the page and its worker were going to fetch by themselves has come
+  const settled = async () => {
+    while (Date.now() - last < 2000) await new Promise((resolve) => setTimeout(resolve, 250));
+    await Promise.all(pending);
+  };
+  return { fetched, settled };
+}
+
+interface FirstScreen {
+  domElements: number;
+  serviceCalls: number;
+  pictureBytes: number;
+  wastedBytes: number;
+}
+
+/** Home opened signed in: its first screen's DOM, and before any scroll its service calls and pictures. */
+async function homeFirstScreen(browser: Browser, origin: string, token: string): Promise<FirstScreen> {
+  const context = await freshContext(browser, token, ['picture']);
+  const { fetched, settled } = recordFetches(context);
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.waitForFunction(() => (globalThis as unknown as { __marks: Marks }).__marks.picture, undefined, {
+      timeout: 30_000,
+    });
+    await settled();
+    const domElements = await page.evaluate(() => (globalThis as unknown as { __domAtPicture: number }).__domAtPicture);
+    const pictures = fetched.filter((entry) => entry.image && !entry.byWorker && SERVICE_PICTURE.test(entry.url));
+    // each picture's drawn pixels where it lies in the column (a slide beyond its edge is drawn nowhere)
+    const drawn = await page.evaluate(
+      ({ urls, ratio }) => {
+        const g = globalThis as unknown as {
+          innerWidth: number;
+          document: {
+            querySelectorAll(selector: string): ArrayLike<{
+              src: string;
+              naturalWidth: number;
+              naturalHeight: number;
+              getBoundingClientRect(): { left: number; right: number; width: number; height: number };
+            }>;
+          };
+        };
+        const images = Array.from(g.document.querySelectorAll('img'));
+        return urls.map((url) => {
+          let best = { drawnPixels: 0, naturalPixels: 0 };
+          for (const img of images) {
+            if (img.src !== url) continue;
+            const box = img.getBoundingClientRect();
+            if (box.width === 0 || box.right <= 0 || box.left >= g.innerWidth) continue;
+            const drawnPixels = box.width * ratio * box.height * ratio;
+            if (drawnPixels > best.drawnPixels) {
+              best = { drawnPixels, naturalPixels: img.naturalWidth * img.naturalHeight };
+            }
+          }
+          return best;
+        });
+      },
+      { urls: pictures.map((entry) => entry.url), ratio: PIXEL_RATIO },
+    );
+    let wastedBytes = 0;
+    pictures.forEach((entry, index) => {
+      const { drawnPixels, naturalPixels } = drawn[index]!;
+      const share = naturalPixels > 0 ? Math.max(0, 1 - drawnPixels / naturalPixels) : 1;
+      wastedBytes += entry.bytes * (drawnPixels === 0 ? 1 : share);
+    });
+    const serviceCalls = fetched.filter((entry) => !entry.byWorker && /\/app\//.test(new URL(entry.url).pathname));
+    return {
+      domElements,
+      serviceCalls: serviceCalls.length,
+      pictureBytes: pictures.reduce((sum, entry) => sum + entry.bytes, 0),
+      wastedBytes,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A visitor's first visit: what the page loads, and what the service worker fetches besides. */
+async function firstVisit(browser: Browser, origin: string): Promise<{ page: number; worker: number; files: number }> {
+  const context = await freshContext(browser, null, ['login']);
+  const { fetched, settled } = recordFetches(context);
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.waitForFunction(() => (globalThis as unknown as { __marks: Marks }).__marks.login, undefined, {
+      timeout: 30_000,
+    });
+    await page.waitForFunction(
+      async () =>
+        Boolean(
+          await (globalThis as unknown as { navigator: { serviceWorker: { ready: Promise<unknown> } } }).navigator
+            .serviceWorker.ready,
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await settled();
+    const byWorker = fetched.filter((entry) => entry.byWorker);
+    const sum = (list: Fetched[]) => list.reduce((total, entry) => total + entry.bytes, 0);
+    return { page: sum(fetched.filter((entry) => !entry.byWorker)), worker: sum(byWorker), files: byWorker.length };
+  } finally {
+    await context.close();
+  }
+}
+
 if (!given) buildApp(appDist);
 buildBlank(blankDist, false);
 
@@ -248,6 +407,34 @@ try {
   console.log(
     `${pad('first scripts, gzip (KB)', 44)}${pad((ourGzip / 1024).toFixed(1), 10)}${pad((blankGzip / 1024).toFixed(1), 10)}` +
       `${pad(gzipRatio.toFixed(2), 8)}≤ ${GOALS.firstScripts}`,
+  );
+
+  const screens: FirstScreen[] = [];
+  for (let round = 0; round < 3; round++) screens.push(await homeFirstScreen(browser, app.origin, token));
+  const screen = {
+    domElements: median(screens.map((s) => s.domElements)),
+    serviceCalls: median(screens.map((s) => s.serviceCalls)),
+    pictureBytes: median(screens.map((s) => s.pictureBytes)),
+    wastedBytes: median(screens.map((s) => s.wastedBytes)),
+  };
+  const waste = screen.pictureBytes > 0 ? screen.wastedBytes / screen.pictureBytes : 0;
+  failed ||= screen.domElements > GOALS.domElements || waste > GOALS.pictureWaste;
+  console.log(`\nhome, signed in, before any scroll (median of ${screens.length} loads at pixel ratio ${PIXEL_RATIO})`);
+  console.log(
+    `${pad('DOM elements once the first picture is drawn', 58)}${screen.domElements}   goal ≤ ${GOALS.domElements}`,
+  );
+  console.log(`${pad('service calls', 58)}${screen.serviceCalls}`);
+  console.log(
+    `${pad('service picture bytes (KB) / beyond drawn size', 58)}${(screen.pictureBytes / 1024).toFixed(1)} / ` +
+      `${(screen.wastedBytes / 1024).toFixed(1)} = ${(waste * 100).toFixed(0)} %   goal ≤ ${GOALS.pictureWaste * 100} %`,
+  );
+
+  const visit = await firstVisit(browser, app.origin);
+  const workerRatio = visit.worker / visit.page;
+  failed ||= workerRatio > GOALS.workerBytes;
+  console.log(
+    `${pad("visitor's first visit: page loads / worker fetches (KB)", 58)}${(visit.page / 1024).toFixed(1)} / ` +
+      `${(visit.worker / 1024).toFixed(1)} in ${visit.files} files = ${workerRatio.toFixed(2)}   goal ≤ ${GOALS.workerBytes}`,
   );
 
   const tasks = await scrollLongTasks(browser, app.origin, token);

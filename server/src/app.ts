@@ -33,12 +33,13 @@ import { updateRoutes } from './routes/updates.js';
 import { loadSigningKey } from './updates.js';
 import { PackageOffer } from './package.js';
 import { wechatRoutes } from './routes/wechat.js';
+import { requestOrigin, requireWellFormedHost } from './origin.js';
 import { isEnvelopePath, routedPath } from './routing.js';
 import { corsHeaders, devPeerGate, registerSecurity } from './security.js';
 import { seedIfEmpty } from './seed.js';
 import { Sessions } from './session.js';
 import { siteRoutes } from './site/routes.js';
-import { Sms } from './sms.js';
+import { KNOWN_CLIENT_MS, Sms } from './sms.js';
 import { ObjectStore } from './store.js';
 import { UploadTokens } from './uploads.js';
 import { Users } from './users.js';
@@ -55,6 +56,8 @@ const KEEP_ALIVE_TIMEOUT_MS = 10_000;
 const IDLE_SOCKET_MS = 120_000;
 
 const RESERVED = /^\/(app|site|media|oss|dev|updates)(\/|$)/;
+/** A path whose last part is a file name with an extension. */
+const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]{1,8}$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -108,7 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Node's own defaults would leave a socket that sends nothing, or sends slowly, open for good.
     requestTimeout,
     keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT_MS, requestTimeout),
-    connectionTimeout: Math.max(IDLE_SOCKET_MS, requestTimeout),
+    connectionTimeout: Math.max(options.idleTimeoutMs ?? IDLE_SOCKET_MS, requestTimeout),
     http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
     logger: config.logger,
     bodyLimit: JSON_BODY_LIMIT,
@@ -119,7 +122,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     frameworkErrors: (_error, request, reply) => answerUnroutable(request, reply, cors, securityHeaders),
   });
 
-  capConnections(app, config.connectionLimit);
+  capConnections(app, config.connectionLimit, config.connectionTotal);
+  closeIdle(app, Math.max(options.idleTimeoutMs ?? IDLE_SOCKET_MS, requestTimeout));
 
   const db = openDatabase(config.dataDir, { log: app.log, busyTimeoutMs: options.busyTimeoutMs });
   seedIfEmpty(db, config);
@@ -129,10 +133,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Send records only matter for the hourly limit; spent binding keys for nothing.
   db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(Date.now() - 24 * 3600_000);
   db.prepare('DELETE FROM wx_bind_keys WHERE expires_at <= ?').run(Date.now());
+  db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(Date.now());
+  db.prepare('DELETE FROM sms_known WHERE verified_at <= ?').run(Date.now() - KNOWN_CLIENT_MS);
   db.prepare(
     'DELETE FROM sms_tries WHERE NOT EXISTS (SELECT 1 FROM sms_codes c WHERE c.tel = sms_tries.tel AND c.purpose = sms_tries.purpose)',
   ).run();
-  const sms = new Sms(db, { fixedCode: config.smsCode, cooldownSeconds: config.smsCooldownSeconds }, app.log);
+  const sms = new Sms(
+    db,
+    { fixedCode: config.smsCode, cooldownSeconds: config.smsCooldownSeconds, sendsPerMinute: config.smsSendCeiling },
+    app.log,
+  );
   let mediaSecret = config.mediaSecret ?? getMeta(db, 'media_secret');
   if (!mediaSecret) setMeta(db, 'media_secret', (mediaSecret = randomHex(32)));
   const mediaAddresses = new MediaAddresses(mediaSecret, config.mediaTtlSeconds);
@@ -143,6 +153,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   securityHeaders = await registerSecurity(app, config);
+  app.addHook('onRequest', requireWellFormedHost);
+  const publicOrigin = () => config.publicUrl ?? listeningOrigin(app, config);
   const ctx: Context = {
     db,
     config,
@@ -154,13 +166,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     payments: new Payments(db),
     wallet: new Wallet(db),
     wechat: new Wechat(db, config.wechatInstalled),
-    uploadTokens: new UploadTokens(db, config.uploadsPerToken, config.uploadTokensPerHour),
+    uploadTokens: new UploadTokens(db, config.uploadsPerToken, config.uploadTokensPerHour, (session, userId) =>
+      sessions.isLive(session, userId),
+    ),
     store: new ObjectStore(config.dataDir),
     mediaAddresses,
     drawing,
     appPackage,
     updatesSigningKey,
-    publicOrigin: () => config.publicUrl ?? listeningOrigin(app, config),
+    publicOrigin,
+    originOf: requestOrigin(config, publicOrigin),
     log: app.log,
   };
   app.decorate('lumora', ctx);
@@ -219,23 +234,76 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
-/** Refuses connections from a client address (an IPv6 /64) beyond `limit` open at once. */
-function capConnections(app: FastifyInstance, limit: number): void {
-  const open = new Map<string, number>();
+/**
+ * Refuses connections from a client address (an IPv6 /64) beyond `perClient` open at once, and keeps
+ * all of them together within `total`, below the descriptor limit. At the total a new client is not
+ * shut out: the client holding the most connections gives up its oldest, as long as it holds more
+ * than the newcomer would; otherwise the newcomer is the one closed.
+ */
+function capConnections(app: FastifyInstance, perClient: number, total: number): void {
+  const open = new Map<string, Set<Socket>>();
+  let count = 0;
+  const largest = (): Set<Socket> | undefined => {
+    let found: Set<Socket> | undefined;
+    for (const sockets of open.values()) if (!found || sockets.size > found.size) found = sockets;
+    return found;
+  };
   app.server.on('connection', (socket: Socket) => {
     const client = clientKey(socket.remoteAddress);
-    const count = open.get(client) ?? 0;
-    if (count >= limit) {
+    const own = open.get(client);
+    const held = own?.size ?? 0;
+    if (held >= perClient) {
       socket.destroy();
       return;
     }
-    open.set(client, count + 1);
+    if (count >= total) {
+      const biggest = largest();
+      if (!biggest || biggest.size <= held + 1) {
+        socket.destroy();
+        return;
+      }
+      biggest.values().next().value?.destroy();
+    }
+    let sockets = own;
+    if (!sockets) open.set(client, (sockets = new Set()));
+    sockets.add(socket);
+    count += 1;
     socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left === 0) open.delete(client);
-      else open.set(client, left);
+      count -= 1;
+      sockets.delete(socket);
+      if (sockets.size === 0 && open.get(client) === sockets) open.delete(client);
     });
   });
+}
+
+/**
+ * Closes a connection on which nothing has moved for `idleMs`: no bytes from the client and none of
+ * an answer taken by it. The socket's own timeout counts our writes as traffic, and the system takes
+ * megabytes of a download into its buffers at once, so a download that is never read would otherwise
+ * stay open for twice the time or more. An answer waiting in our buffer moves when it drains.
+ */
+function closeIdle(app: FastifyInstance, idleMs: number): void {
+  const lastMoved = new Map<Socket, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const moved = () => lastMoved.set(socket, Date.now());
+    moved();
+    socket.on('drain', moved);
+    socket.once('close', () => lastMoved.delete(socket));
+  });
+  // The parser reads the socket itself (no 'data' events): a request is what the client sent.
+  app.server.on('request', (request: { socket: Socket }) => {
+    if (lastMoved.has(request.socket)) lastMoved.set(request.socket, Date.now());
+  });
+  const sweep = setInterval(
+    () => {
+      const stale = Date.now() - idleMs;
+      // With nothing of ours waiting, the request and keep-alive timeouts apply.
+      for (const [socket, at] of lastMoved) if (at <= stale && socket.writableLength > 0) socket.destroy();
+    },
+    Math.min(1000, idleMs / 4),
+  );
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 }
 
 /** The origin the service listens at, once it does; until then the configured host and port. */
@@ -248,15 +316,18 @@ function listeningOrigin(app: FastifyInstance, config: Config): string {
 
 /** Serves a file of the built web app, or its index.html for the app's own routes. */
 function sendWebApp(request: FastifyRequest, reply: FastifyReply, webDir: string) {
-  const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index)) {
-    return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
-  }
   const pathname = decodeURIComponent(request.url.split('?')[0] ?? '/');
   const relative = path.normalize(pathname).replace(/^([/\\])+/, '');
   const file = path.resolve(webDir, relative);
   const inside = file.startsWith(path.resolve(webDir) + path.sep);
   const found = relative && inside && fs.existsSync(file) && fs.statSync(file).isFile();
+  // The app's own routes never end in a file name: a missing file is missing (`/sitemap.xml`), not the app.
+  if (!found && FILE_NAME.test(pathname)) {
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  }
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+  }
   const served = found ? relative : 'index.html';
   reply.header('cache-control', webCacheControl(served));
   return reply.sendFile(served, webDir, { cacheControl: false });

@@ -62,7 +62,7 @@ export class Catalogue {
   private readonly byUuid = new Map<string, CourseRow>();
   private readonly byId = new Map<number, CourseRow>();
   private readonly categoryMembers = new Map<number, Set<number>>();
-  private readonly firstLessons = new Map<number, { media_url: string; free_url: string }>();
+  private readonly firstLessons = new Map<number, Pick<LessonRow, 'uuid' | 'media_url' | 'free_url'>>();
   private readonly lessons = new Map<string, LessonRow>();
   private readonly purchased;
   private readonly purchasedOne;
@@ -86,8 +86,8 @@ export class Catalogue {
       if (!members) this.categoryMembers.set(link.category_id, (members = new Set()));
       members.add(link.course_id);
     }
-    const first = db.prepare<[], { course_id: number; media_url: string; free_url: string }>(
-      `SELECT course_id, media_url, free_url FROM lessons l
+    const first = db.prepare<[], Pick<LessonRow, 'course_id' | 'uuid' | 'media_url' | 'free_url'>>(
+      `SELECT course_id, uuid, media_url, free_url FROM lessons l
        WHERE sort = (SELECT MIN(sort) FROM lessons WHERE course_id = l.course_id)`,
     );
     for (const row of first.all()) this.firstLessons.set(row.course_id, row);
@@ -150,9 +150,28 @@ export class Catalogue {
     return bought ? bought.has(course.id) : this.purchasedOne.get(user.id, course.id)!.n > 0;
   }
 
-  /** The address of a full lesson for a user entitled to it: our own files get a signed, expiring address. */
-  fullUrl(origin: string, address: string, player: Pick<UserRow, 'id'>): string {
-    return address.startsWith('/media/') ? origin + this.media.sign(address, player.id) : absolute(origin, address);
+  /**
+   * The address of a full lesson for a user entitled to it: our own files get a signed, expiring
+   * address naming the lesson. Entitled by a membership only, it expires with the membership.
+   */
+  fullUrl(
+    origin: string,
+    lesson: Pick<LessonRow, 'uuid' | 'media_url'>,
+    course: Pick<CourseRow, 'id' | 'type'>,
+    player: UserRow,
+    bought?: Set<number>,
+  ): string {
+    const address = lesson.media_url;
+    if (!address.startsWith('/media/')) return absolute(origin, address);
+    const owned = course.type === CourseType.PRICED && this.hasBought(player, course, bought);
+    return origin + this.media.sign(address, lesson.uuid, player.id, owned ? null : player.vip_until);
+  }
+
+  /** Whether a user may play a file as the given lesson, now: the lesson plays that file and the user is entitled to its course. */
+  maySignedPlay(lessonUuid: string, pathname: string, user: UserRow | undefined): boolean {
+    const lesson = this.lessons.get(lessonUuid);
+    if (!lesson || lesson.media_url !== pathname) return false;
+    return this.mayPlay(user, this.courseOf(lesson.course_id));
   }
 
   courseRecord(course: CourseRow, origin: string, user: UserRow | undefined, bought?: Set<number>) {
@@ -169,7 +188,7 @@ export class Catalogue {
       label: course.label,
       watchCount: course.watch_count,
       freeUrl: first ? absolute(origin, first.free_url) : '',
-      url: first && mayPlay && user ? this.fullUrl(origin, first.media_url, user) : '',
+      url: first && mayPlay && user ? this.fullUrl(origin, first, course, user, bought) : '',
       price: course.type === CourseType.PRICED ? priceText(course.price_cents) : '',
       createTime: course.created_at,
     };
@@ -192,7 +211,7 @@ export class Catalogue {
       img: absolute(origin, lesson.img),
       widthImg: absolute(origin, lesson.width_img),
       url: player
-        ? this.fullUrl(origin, lesson.media_url, player)
+        ? this.fullUrl(origin, lesson, course, player)
         : isFreeLesson(lesson)
           ? absolute(origin, lesson.media_url)
           : '',

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -47,11 +48,13 @@ export interface ServerOptions {
   mediaTtlSeconds?: number;
   /** SMS sends and code tries allowed per minute from one client address, each. */
   smsClientLimit?: number;
-  /** SMS sends and code tries allowed per minute from everyone together, each. */
+  /** SMS sends and code tries allowed per minute from everyone together, each, before they are slowed. */
   smsGlobalLimit?: number;
+  /** SMS codes the service sends per minute at most, to everyone together; beyond it a send is refused. */
+  smsSendCeiling?: number;
   /** Worker threads drawing QR codes and processed pictures. */
   pictureWorkers?: number;
-  /** Drawings that may wait for a worker; beyond that the service answers busy. */
+  /** Drawings one client may have waiting for a worker; beyond them that client is answered busy. */
   pictureQueue?: number;
   /** Uploads one upload token allows. */
   uploadsPerToken?: number;
@@ -61,8 +64,12 @@ export interface ServerOptions {
   uploadQuota?: number;
   /** Open connections allowed from one client address (IPv6: one /64). */
   connectionLimit?: number;
+  /** Open connections allowed from everyone together: below the descriptor limit. */
+  connectionTotal?: number;
   /** How long a request (its headers, then all of it) may take to arrive, in milliseconds; 30 s unless a test says. */
   requestTimeoutMs?: number;
+  /** How long a connection may pass no traffic either way, in milliseconds; 2 minutes unless a test says. */
+  idleTimeoutMs?: number;
   /** The key that signs over-the-air updates: PEM text, or the path of a PEM file. */
   updatesPrivateKey?: string;
   /** The certificate the app carries, which the signing key must belong to. */
@@ -101,12 +108,14 @@ export interface Config {
   mediaTtlSeconds: number;
   smsClientLimit: number;
   smsGlobalLimit: number;
+  smsSendCeiling: number;
   pictureWorkers: number;
   pictureQueue: number;
   uploadsPerToken: number;
   uploadTokensPerHour: number;
   uploadQuota: number;
   connectionLimit: number;
+  connectionTotal: number;
   /** Null: updates are served unsigned, and an app that holds a certificate is refused them. */
   updatesPrivateKey: string | null;
   updatesCertificate: string;
@@ -227,7 +236,31 @@ export function yuanToCents(text: string): number | null {
   return Number(m[1]) * 100 + Number(fraction);
 }
 
-export function resolveConfig(options: ServerOptions = {}, env: Env = process.env): Config {
+/** Descriptors kept for the database, its journal, the worker threads, logs and the listening socket. */
+const RESERVED_DESCRIPTORS = 64;
+/** Connections the service keeps open unless told otherwise, on a machine that allows many descriptors. */
+const DEFAULT_CONNECTION_TOTAL = 4096;
+
+/** The process's limit of open descriptors (Node raises it to the hard limit at start); 1024 where it cannot be read. */
+export function descriptorLimit(): number {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    if (m) return Number(m[1]);
+  } catch {
+    // Not Linux: assume the common default.
+  }
+  return 1024;
+}
+
+/** Each connection may hold two descriptors (its socket and a file it is sent). */
+const maxConnectionsFor = (descriptors: number) => Math.max(1, Math.floor((descriptors - RESERVED_DESCRIPTORS) / 2));
+const connectionTotalFor = (descriptors: number) => Math.min(DEFAULT_CONNECTION_TOTAL, maxConnectionsFor(descriptors));
+
+export function resolveConfig(
+  options: ServerOptions = {},
+  env: Env = process.env,
+  descriptors = descriptorLimit(),
+): Config {
   const vipPriceText = options.vipPrice ?? env.LUMORA_VIP_PRICE ?? '399';
   const vipPriceCents = yuanToCents(vipPriceText);
   if (vipPriceCents === null || vipPriceCents === 0) {
@@ -292,17 +325,22 @@ export function resolveConfig(options: ServerOptions = {}, env: Env = process.en
     mediaTtlSeconds,
     smsClientLimit: whole('LUMORA_SMS_CLIENT_LIMIT', options.smsClientLimit, 10, [1, 100_000]),
     smsGlobalLimit: whole('LUMORA_SMS_GLOBAL_LIMIT', options.smsGlobalLimit, 100, [1, 1_000_000]),
+    smsSendCeiling: whole('LUMORA_SMS_SEND_CEILING', options.smsSendCeiling, 300, [1, 1_000_000]),
     pictureWorkers: whole(
       'LUMORA_PICTURE_WORKERS',
       options.pictureWorkers,
       Math.max(1, Math.min(4, os.availableParallelism() - 1)),
       [1, Math.max(4, os.availableParallelism())],
     ),
-    pictureQueue: whole('LUMORA_PICTURE_QUEUE', options.pictureQueue, 32, [1, 1024]),
+    pictureQueue: whole('LUMORA_PICTURE_QUEUE', options.pictureQueue, 64, [1, 1024]),
     uploadsPerToken: whole('LUMORA_UPLOADS_PER_TOKEN', options.uploadsPerToken, 5, [1, 100]),
     uploadTokensPerHour: whole('LUMORA_UPLOAD_TOKENS_PER_HOUR', options.uploadTokensPerHour, 20, [1, 10_000]),
     uploadQuota: whole('LUMORA_UPLOAD_QUOTA', options.uploadQuota, 10 * 1024 * 1024, [uploadLimit, 2 ** 40]),
     connectionLimit: whole('LUMORA_CONNECTION_LIMIT', options.connectionLimit, 256, [1, 100_000]),
+    connectionTotal: whole('LUMORA_CONNECTION_TOTAL', options.connectionTotal, connectionTotalFor(descriptors), [
+      1,
+      maxConnectionsFor(descriptors),
+    ]),
     updatesPrivateKey: options.updatesPrivateKey ?? (env.LUMORA_UPDATES_PRIVATE_KEY || null),
     updatesCertificate: path.resolve(options.updatesCertificate ?? (env.LUMORA_UPDATES_CERTIFICATE || APP_CERTIFICATE)),
     updatesKeep: whole('LUMORA_UPDATES_KEEP', options.updatesKeep, 10, [1, 1000]),

@@ -1,5 +1,5 @@
 import type { KeyObject } from 'node:crypto';
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Catalogue } from './catalogue.js';
 import type { Config } from './config.js';
 import type { DB } from './db.js';
@@ -38,5 +38,7 @@ export interface Context {
   updatesSigningKey: KeyObject | null;
   /** Where the service is reached from outside: the configured public address, or the listening one. */
   publicOrigin(): string;
+  /** The origin of every address handed to a request: the public address, or the request's well-formed Host. */
+  originOf(request: FastifyRequest): string;
   log: FastifyBaseLogger;
 }

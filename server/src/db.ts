@@ -39,24 +39,33 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL
 );
 
+-- Live codes of a number, one per client that asked: another client's send voids none of them.
 CREATE TABLE IF NOT EXISTS sms_codes (
   tel TEXT NOT NULL,
   purpose INTEGER NOT NULL,
+  client TEXT NOT NULL,
   code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (tel, purpose)
+  PRIMARY KEY (tel, purpose, client)
 );
 CREATE TABLE IF NOT EXISTS sms_sends (tel TEXT NOT NULL, sent_at INTEGER NOT NULL, client TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS sms_sends_tel ON sms_sends(tel, sent_at);
 CREATE INDEX IF NOT EXISTS sms_sends_client ON sms_sends(tel, client, sent_at);
--- Wrong tries of the current code, per client; sms_codes.tries counts them all.
+-- Wrong tries of a number's live codes, per client, and of all clients together (client '*').
 CREATE TABLE IF NOT EXISTS sms_tries (
   tel TEXT NOT NULL,
   purpose INTEGER NOT NULL,
   client TEXT NOT NULL,
   tries INTEGER NOT NULL,
   PRIMARY KEY (tel, purpose, client)
+);
+-- Clients that signed in or bound a number with its code: the number's own phone, most likely.
+CREATE TABLE IF NOT EXISTS sms_known (
+  tel TEXT NOT NULL,
+  client TEXT NOT NULL,
+  verified_at INTEGER NOT NULL,
+  PRIMARY KEY (tel, client)
 );
 
 CREATE TABLE IF NOT EXISTS wx_identities (
@@ -251,7 +260,7 @@ CREATE TABLE IF NOT EXISTS shares (
 export const DATABASE_FILE = 'lumora.sqlite';
 
 /** Bumped whenever the schema changes shape; give every older version a step in MIGRATIONS. */
-export const SCHEMA_VERSION = '4';
+export const SCHEMA_VERSION = '5';
 
 /**
  * Steps that bring a database of one version to the next, in place. New tables and indexes come
@@ -278,6 +287,11 @@ const MIGRATIONS: Record<string, (db: DB) => void> = {
     if (columns.length > 0 && !columns.some((c) => c.name === 'client')) {
       db.exec("ALTER TABLE sms_sends ADD COLUMN client TEXT NOT NULL DEFAULT ''");
     }
+  },
+  // 5 keeps one live code per number, purpose and client (sms_codes) and adds sms_known. Codes live
+  // five minutes: the old ones and their tries are dropped rather than converted.
+  '4': (db) => {
+    db.exec('DROP TABLE IF EXISTS sms_codes; DROP TABLE IF EXISTS sms_tries;');
   },
 };
 

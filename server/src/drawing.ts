@@ -1,8 +1,11 @@
+import crypto from 'node:crypto';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import type { DrawTask } from './drawing-worker.js';
-import { isSeedPicture, normalProcessing } from './pictures.js';
+import { CONTENT_TYPES, ENCODER_VERSION, type PictureFormat } from './encoding.js';
+import { normalProcessing, seedDrawing, seedSvg, svgWidth } from './pictures.js';
 
 /** The client asks for 256; larger codes only cost more to draw. */
 export const QR_MIN_SIZE = 64;
@@ -10,9 +13,71 @@ export const QR_MAX_SIZE = 512;
 /** Far below what a QR code holds at level M (2,331 bytes), so any accepted content can be drawn. */
 export const QR_MAX_BYTES = 500;
 
-const CACHE_LIMIT = 512;
+/** Bytes of drawn pictures kept for the next asker, and at most so many of them. */
+export const CACHE_BYTES = 32 * 1024 * 1024;
+const CACHE_ENTRIES = 4096;
 
-/** Every worker is taken and the queue is full: the caller answers busy instead of piling up work. */
+const require = createRequire(import.meta.url);
+const versionOf = (name: string) => (require(`${name}/package.json`) as { version: string }).version;
+// What turns a description into bytes; a validator changes with it.
+const QR_VERSION = `qrcode ${versionOf('qrcode')}`;
+const RENDER_VERSION = `resvg ${versionOf('@resvg/resvg-js')}, font ${versionOf('@expo-google-fonts/noto-sans-sc')}, ${ENCODER_VERSION}`;
+
+/** A strong validator of what the parts describe, so that a revalidation needs no drawing. */
+const validator = (...parts: (string | number)[]) =>
+  `"${crypto.createHash('sha256').update(parts.join('\0')).digest('base64url').slice(0, 27)}"`;
+
+/** One drawing: its cache key, its validator and type, and the task a worker runs. */
+export interface DrawJob {
+  key: string;
+  etag: string;
+  type: string;
+  task: DrawTask;
+}
+
+export function qrJob(content: string, size: number): DrawJob {
+  return {
+    key: `qr:${size}:${content}`,
+    etag: validator('qr', QR_VERSION, size, content),
+    type: 'image/png',
+    task: { kind: 'qr', content, size },
+  };
+}
+
+/**
+ * A seed picture with an optional processing query; undefined for names that are not seed pictures
+ * and for queries that are not one (too long, or a kind of step more than once).
+ */
+export function seedPictureJob(name: string, processing: string): DrawJob | undefined {
+  const svg = seedSvg(name);
+  const normal = svg === undefined ? null : normalProcessing(processing, svgWidth(svg));
+  const drawing = normal === null ? undefined : seedDrawing(name, normal);
+  if (!drawing) return undefined;
+  return {
+    key: `picture:${name}?${normal}`,
+    etag: validator('svg', RENDER_VERSION, drawing.format, drawing.width ?? '', drawing.svg),
+    type: CONTENT_TYPES[drawing.format],
+    task: { kind: 'svg', ...drawing },
+  };
+}
+
+/** A stored upload, as it lies on disk (`version`: its size and time), shrunk and encoded as asked. */
+export function storedPictureJob(
+  file: string,
+  version: string,
+  normal: string,
+  width: number | undefined,
+  format: PictureFormat,
+): DrawJob {
+  return {
+    key: `stored:${file}:${version}?${normal}`,
+    etag: validator('stored', ENCODER_VERSION, file, version, normal),
+    type: CONTENT_TYPES[format],
+    task: { kind: 'stored', file, width, format },
+  };
+}
+
+/** The client's own queue is full: the caller answers busy instead of piling up work. */
 export class DrawingBusy extends Error {
   override name = 'DrawingBusy';
 }
@@ -42,14 +107,17 @@ interface Client {
 
 /**
  * QR codes and processed pictures, drawn in a pool of worker threads so that a burst of them cannot
- * hold up other requests. Results are cached under their normalised parameters, identical requests
- * in flight share one drawing, and a bounded queue refuses what the workers cannot keep up with.
- * Waiting drawings are taken from their clients in turn, so one client's burst delays another's
- * drawing by at most one of its own per worker.
+ * hold up other requests. Results are cached under their normalised parameters within a byte budget,
+ * identical requests in flight share one drawing, and each client may have a bounded number of
+ * drawings waiting: beyond them that client is answered busy, never another. Waiting drawings are
+ * taken from their clients in turn, so one client's burst delays another's drawing by at most one of
+ * its own per worker.
  */
 export class Drawing {
   private pool: Piscina | undefined;
+  /** Least recently used first. */
   private readonly cache = new Map<string, Buffer>();
+  private cachedBytes = 0;
   private readonly inFlight = new Map<string, Promise<Buffer>>();
   /** Busy clients, in the order they came. */
   private readonly clients = new Map<string, Client>();
@@ -58,25 +126,33 @@ export class Drawing {
 
   constructor(
     private readonly workers: number,
-    private readonly queue: number,
+    /** Drawings one client may have waiting for a worker. */
+    private readonly clientQueue: number,
+    private readonly cacheBytes = CACHE_BYTES,
   ) {}
 
   qr(content: string, size: number, client = ''): Promise<Buffer> {
-    return this.draw(`qr:${size}:${content}`, { kind: 'qr', content, size }, client);
+    return this.draw(qrJob(content, size), client);
   }
 
-  /**
-   * A seed picture with an optional processing query; undefined for names that are not seed pictures
-   * and for queries that are not one (too long, or a kind of step more than once).
-   */
+  /** A seed picture with an optional processing query; undefined where `seedPictureJob` has none. */
   picture(name: string, processing: string, client = ''): Promise<Buffer> | undefined {
-    if (!isSeedPicture(name) || processing.length > 200) return undefined;
-    const normal = normalProcessing(processing);
-    if (normal === null) return undefined;
-    return this.draw(`picture:${name}?${normal}`, { kind: 'picture', name, processing: normal }, client);
+    const job = seedPictureJob(name, processing);
+    return job && this.draw(job, client);
   }
 
-  private draw(key: string, task: DrawTask, client: string): Promise<Buffer> {
+  /** Drawings waiting for a worker: one client's, or everyone's. */
+  waiting(client?: string): number {
+    return client === undefined ? this.waitingCount : (this.clients.get(client)?.jobs.length ?? 0);
+  }
+
+  /** Bytes of the drawn pictures kept. */
+  get cacheSize(): number {
+    return this.cachedBytes;
+  }
+
+  draw(job: DrawJob, client = ''): Promise<Buffer> {
+    const { key } = job;
     const cached = this.cache.get(key);
     if (cached) {
       // Most recently used last, so that eviction drops the least used.
@@ -86,11 +162,10 @@ export class Drawing {
     }
     let pending = this.inFlight.get(key);
     if (!pending) {
-      pending = this.enqueue(task, client)
-        .then((png) => {
-          if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
-          this.cache.set(key, png);
-          return png;
+      pending = this.enqueue(job.task, client)
+        .then((body) => {
+          this.remember(key, body);
+          return body;
         })
         .finally(() => this.inFlight.delete(key));
       this.inFlight.set(key, pending);
@@ -98,8 +173,22 @@ export class Drawing {
     return pending;
   }
 
+  private remember(key: string, body: Buffer): void {
+    const bytes = body.length + key.length;
+    // One picture that would take a large share of the budget would push out many others.
+    if (bytes > this.cacheBytes / 8) return;
+    this.cache.set(key, body);
+    this.cachedBytes += bytes;
+    while (this.cachedBytes > this.cacheBytes || this.cache.size > CACHE_ENTRIES) {
+      const [oldest, dropped] = this.cache.entries().next().value!;
+      this.cache.delete(oldest);
+      this.cachedBytes -= dropped.length + oldest.length;
+    }
+  }
+
   private enqueue(task: DrawTask, client: string): Promise<Buffer> {
-    if (this.running >= this.workers && this.waitingCount >= this.queue) return Promise.reject(new DrawingBusy());
+    const waiting = this.clients.get(client)?.jobs.length ?? 0;
+    if (waiting >= this.clientQueue) return Promise.reject(new DrawingBusy());
     return new Promise<Buffer>((resolve, reject) => {
       let own = this.clients.get(client);
       if (!own) {

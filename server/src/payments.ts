@@ -191,9 +191,13 @@ export class Payments {
       if (order.order_type === OrderType.COURSE && this.owned.get(order.user_id, order.course_id ?? 0)!.n > 0) {
         throw conflict('您已购买该课程，本次支付未扣款');
       }
+      const buyer = this.userInviter.get(order.user_id)!;
+      // A member plays every priced course: one who became a member after ordering is not charged for it.
+      if (order.order_type === OrderType.COURSE && buyer.vip_until !== null && buyer.vip_until > now) {
+        throw conflict('您是VIP会员，可直接学习该课程，本次支付未扣款');
+      }
       if (this.markPaid.run(now, order.id).changes !== 1) throw conflict('订单已支付');
       const amount = order.amount_cents ?? 0;
-      const buyer = this.userInviter.get(order.user_id)!;
       if (order.order_type === OrderType.VIP) {
         const start = Math.max(now, buyer.vip_until ?? 0);
         const end = start + MEMBERSHIP_MS;

@@ -1,5 +1,6 @@
 import { BANNERS, CATEGORIES, COURSES, USERS } from './seed-data.js';
-import { icon, renderSvg, svgDocument, text } from './svg.js';
+import { webpFromPixels } from './encoding.js';
+import { icon, renderSvg, renderSvgPixels, svgDocument, text } from './svg.js';
 
 // Seed pictures are drawn on demand instead of being stored: each is an SVG built from the seed (a
 // course's title and subject, a banner's headline) and rendered by the drawing pool, once per name.
@@ -253,39 +254,68 @@ function seedDrawer(name: string): (() => string) | undefined {
 }
 
 const MAX_BLUR = 50;
+const PROCESSING_MAX = 200;
+
+/** A processing query read: the width to draw at, the blur and brightness steps in order, the format. */
+export interface Processing {
+  width?: number;
+  filters: string[];
+  webp: boolean;
+}
 
 /**
- * The one form of an image-processing query of the kind the object store understands
- * ("image/blur,r_30,s_20/bright,-80" becomes "blur,r_30/bright,-80"): only blur and brightness are
- * honoured, clamped to what is drawn, and other steps are dropped. Equal drawings get equal texts,
- * so the cache cannot be filled with spellings of one picture. A kind of step given twice is no
- * query the app sends, and each costs a drawing: null.
+ * Reads an image-processing query of the kind the object store understands ("image/resize,w_330/format,webp",
+ * "image/blur,r_30,s_20/bright,-80"): a width to shrink to, blur and brightness clamped to what is drawn,
+ * WebP as the format; other steps and arguments are dropped. A kind of step given twice is no query the app
+ * sends, and each costs a drawing: null, as for a query too long to be one.
  */
-export function normalProcessing(query: string): string | null {
-  const steps: string[] = [];
+export function readProcessing(query: string): Processing | null {
+  if (query.length > PROCESSING_MAX) return null;
+  const processing: Processing = { filters: [], webp: false };
   const seen = new Set<string>();
   for (const step of query.replace(/^image\//, '').split('/')) {
-    const [op, ...args] = step.split(',');
-    if (op === 'blur' || op === 'bright') {
+    const [op = '', ...args] = step.split(',');
+    if (op === 'blur' || op === 'bright' || op === 'resize' || op === 'format') {
       if (seen.has(op)) return null;
       seen.add(op);
     }
-    if (op === 'blur') {
+    if (op === 'resize') {
+      const text = args.find((a) => a.startsWith('w_'))?.slice(2) ?? '';
+      const width = /^\d{1,6}$/.test(text) ? Number(text) : 0;
+      if (width > 0) processing.width = width;
+    } else if (op === 'format') {
+      processing.webp = args[0] === 'webp';
+    } else if (op === 'blur') {
       const text = args.find((a) => a.startsWith('r_'))?.slice(2) ?? '';
       const r = /^\d{1,6}$/.test(text) ? Number(text) : 0;
-      if (r > 0) steps.push(`blur,r_${Math.min(r, MAX_BLUR)}`);
+      if (r > 0) processing.filters.push(`blur,r_${Math.min(r, MAX_BLUR)}`);
     } else if (op === 'bright') {
       const b = /^[-+]?\d{1,6}$/.test(args[0] ?? '') ? Number(args[0]) : NaN;
-      if (Number.isFinite(b) && b !== 0) steps.push(`bright,${Math.max(-100, Math.min(100, b))}`);
+      if (Number.isFinite(b) && b !== 0) processing.filters.push(`bright,${Math.max(-100, Math.min(100, b))}`);
     }
   }
-  return steps.join('/');
+  return processing;
 }
 
-/** A query in normal form as SVG filter steps: a blur that keeps the edges opaque, a move towards black or white. */
-function filterSteps(normal: string): string {
-  return normal
-    .split('/')
+/** A processing in its one written form: the width first, the filters in their order, the format last. */
+export const processingText = ({ width, filters, webp }: Processing): string =>
+  [...(width === undefined ? [] : [`resize,w_${width}`]), ...filters, ...(webp ? ['format,webp'] : [])].join('/');
+
+/**
+ * The one form of a processing query for a picture `originalWidth` pixels across: a width not below the
+ * original's is dropped (nothing is drawn larger than it is). Equal drawings get equal texts, so the cache
+ * cannot be filled with spellings of one picture.
+ */
+export function normalProcessing(query: string, originalWidth = Infinity): string | null {
+  const processing = readProcessing(query);
+  if (!processing) return null;
+  if (processing.width !== undefined && processing.width >= originalWidth) delete processing.width;
+  return processingText(processing);
+}
+
+/** Filter steps in normal form as SVG filter primitives: a blur that keeps the edges opaque, a move towards black or white. */
+function filterSteps(filters: string[]): string {
+  return filters
     .map((step) => {
       const [op, arg] = step.split(',');
       if (op === 'blur') {
@@ -301,14 +331,14 @@ function filterSteps(normal: string): string {
     .join('');
 }
 
-/** Wraps a drawing in the filter of a processing query in normal form. */
-function processed(svg: string, normal: string): string {
-  if (normal === '') return svg;
+/** Wraps a drawing in the filters of a processing query. */
+function processed(svg: string, filters: string[]): string {
+  if (filters.length === 0) return svg;
   const open = svg.indexOf('>') + 1;
   const close = svg.lastIndexOf('</svg>');
   return (
     `${svg.slice(0, open)}<filter id="processing" x="0" y="0" width="1" height="1" color-interpolation-filters="sRGB">` +
-    `${filterSteps(normal)}</filter><g filter="url(#processing)">${svg.slice(open, close)}</g></svg>`
+    `${filterSteps(filters)}</filter><g filter="url(#processing)">${svg.slice(open, close)}</g></svg>`
   );
 }
 
@@ -317,12 +347,56 @@ export function isSeedPicture(name: string): boolean {
   return seedDrawer(name) !== undefined;
 }
 
-/** Draws a seed picture with a processing query in normal form; heavy, so callers cache and run it off the main thread. */
-export function drawSeedPicture(name: string, normal: string): Buffer {
-  const drawer = seedDrawer(name);
-  if (!drawer) throw new Error(`not a seed picture: ${name}`);
-  const svg = drawer();
+const svgs = new Map<string, string>();
+
+/** A seed picture's own SVG, built once per name; undefined for a name that is none. */
+export function seedSvg(name: string): string | undefined {
+  let svg = svgs.get(name);
+  if (svg === undefined) {
+    const drawer = seedDrawer(name);
+    if (!drawer) return undefined;
+    svg = drawer();
+    svgs.set(name, svg);
+  }
+  return svg;
+}
+
+/** Pixels across of an SVG document built here. */
+export const svgWidth = (svg: string): number => Number(/width="(\d+)"/.exec(svg)![1]);
+
+/** What the drawing pool renders: an SVG document, the pixels across, the format. */
+export interface SvgDrawing {
+  svg: string;
+  width?: number;
+  format: 'png' | 'webp';
+}
+
+/** A seed picture with a processing query in normal form, as the drawing pool renders it. */
+export function seedDrawing(name: string, normal: string): SvgDrawing | undefined {
+  const svg = seedSvg(name);
+  const processing = readProcessing(normal);
+  if (svg === undefined || !processing) return undefined;
+  const original = svgWidth(svg);
+  const shrunk = processing.width !== undefined && processing.width < original ? processing.width : undefined;
   // A blurred picture holds no detail that half its pixels would lose, at a quarter of the bytes.
-  const width = Number(/width="(\d+)"/.exec(svg)![1]);
-  return renderSvg(processed(svg, normal), normal.includes('blur') ? width / 2 : undefined);
+  const blurred = processing.filters.some((step) => step.startsWith('blur'));
+  return {
+    svg: processed(svg, processing.filters),
+    width: shrunk ?? (blurred ? original / 2 : undefined),
+    format: processing.webp ? 'webp' : 'png',
+  };
+}
+
+/** Renders what `seedDrawing` describes; heavy, so callers cache and run it off the main thread. */
+export async function drawSvg({ svg, width, format }: SvgDrawing): Promise<Buffer> {
+  if (format === 'png') return renderSvg(svg, width);
+  const image = renderSvgPixels(svg, width);
+  return webpFromPixels(image.pixels, image.width, image.height);
+}
+
+/** Draws a seed picture with a processing query in normal form. */
+export async function drawSeedPicture(name: string, normal: string): Promise<Buffer> {
+  const drawing = seedDrawing(name, normal);
+  if (!drawing) throw new Error(`not a seed picture: ${name}`);
+  return drawSvg(drawing);
 }

@@ -69,7 +69,8 @@ export function sendSitePage(reply: FastifyReply, body: string, nonce: string, f
  * only. Sets the headers for an allowed caller and answers whether it was one.
  */
 export function corsHeaders(config: Config): (request: FastifyRequest, reply: FastifyReply) => boolean {
-  const allowed = new Set(config.corsOrigins);
+  // Behind a front the service's own origin is the public address, not what the connection says.
+  const allowed = new Set([...config.corsOrigins, ...(config.publicUrl ? [config.publicUrl] : [])]);
   return (request, reply) => {
     const origin = request.headers.origin;
     const permitted =

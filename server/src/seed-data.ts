@@ -551,7 +551,7 @@ export const USERS: UserSeed[] = [
     inviter: 'agent',
     joinedDaysAgo: 120,
     vipDaysAgo: 100,
-    courses: [[24, 60]],
+    courses: [[24, 110]],
     sex: 2,
     avatar: 1,
     area: ['11', '1101', '110105'],
@@ -624,7 +624,7 @@ export const USERS: UserSeed[] = [
     inviter: 'user',
     joinedDaysAgo: 30,
     vipDaysAgo: 25,
-    courses: [[33, 20]],
+    courses: [[33, 28]],
   },
   {
     key: 't8',

@@ -7,6 +7,8 @@ import type { UserRow } from './users.js';
 
 export const TOKEN_HEADER = 'x-api-token';
 
+type SessionRow = UserRow & { session_expires_at: number; session_rowid: number; session_created_at: number };
+
 /**
  * Session tokens are 256 random bits handed to the client once; the database keeps only their
  * SHA-256, so a copy of the database cannot be replayed as a session. A session lives for the
@@ -20,6 +22,7 @@ export class Sessions {
   private readonly trim;
   private readonly prune;
   private readonly drop;
+  private readonly live;
   /** Uses closer together than this do not move the expiry again, which spares a write per request. */
   private readonly refreshMs: number;
 
@@ -29,9 +32,13 @@ export class Sessions {
     private readonly limit: number,
   ) {
     this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], UserRow & { session_expires_at: number }>(
-      `SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id
+    this.lookup = db.prepare<[string, number], SessionRow>(
+      `SELECT u.*, s.expires_at AS session_expires_at, s.rowid AS session_rowid, s.created_at AS session_created_at
+       FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
+    );
+    this.live = db.prepare<[number, number, number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sessions WHERE rowid = ? AND created_at = ? AND user_id = ? AND expires_at > ?',
     );
     this.extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
     // Keeps the newest `keep` sessions of a user (by start, then insertion order) and ends the others.
@@ -63,6 +70,10 @@ export class Sessions {
 
   /** The signed-in user of a request, or undefined for no, unknown or expired token; a use extends the session. */
   userOf(request: FastifyRequest): UserRow | undefined {
+    return this.sessionOf(request);
+  }
+
+  private sessionOf(request: FastifyRequest): SessionRow | undefined {
     const token = this.tokenOf(request);
     if (!token) return undefined;
     const hash = sha256(token);
@@ -75,9 +86,20 @@ export class Sessions {
   }
 
   require(request: FastifyRequest): UserRow {
-    const user = this.userOf(request);
-    if (!user) throw sessionExpired();
-    return user;
+    return this.requireSession(request).user;
+  }
+
+  /** The signed-in user and the session itself, for what must end with it (upload tokens). */
+  requireSession(request: FastifyRequest): { user: UserRow; session: string } {
+    const row = this.sessionOf(request);
+    if (!row) throw sessionExpired();
+    return { user: row, session: `${row.session_rowid}.${row.session_created_at}` };
+  }
+
+  /** Whether the session `requireSession` named is still live for that user: not signed out, not expired. */
+  isLive(session: string, userId: number): boolean {
+    const m = /^(\d{1,15})\.(\d{1,15})$/.exec(session);
+    return m !== null && this.live.get(Number(m[1]), Number(m[2]), userId, Date.now())!.n > 0;
   }
 
   /** Starts a session and puts its token in the reply header the client signs in from. */

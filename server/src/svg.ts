@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Resvg } from '@resvg/resvg-js';
 
 // Every picture of the app and of the seed is an SVG text rendered here: one rasteriser, one icon set
@@ -77,13 +79,62 @@ export function text(
 export const svgDocument = (width: number, height: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
-/** Renders an SVG document to PNG, scaled to `width` pixels across when given. */
-export function renderSvg(svg: string, width?: number): Buffer {
+// The rasteriser's pixel buffers live outside the JavaScript heap, which is never told about them: they
+// are freed only when their wrappers are collected, and a drawing thread's small heap seldom needs a
+// collection. So once this many bytes of pixels have been drawn, the thread collects them itself.
+const COLLECT_AFTER_BYTES = 24 * 1024 * 1024;
+let drawnSinceCollection = 0;
+let collect: (() => void) | null | undefined;
+
+function collector(): (() => void) | null {
+  if (collect === undefined) {
+    const exposed = (globalThis as { gc?: () => void }).gc;
+    try {
+      if (exposed) collect = exposed;
+      else {
+        // A collector of this thread's heap, without starting Node with --expose-gc.
+        v8.setFlagsFromString('--expose-gc');
+        collect = runInNewContext('gc') as () => void;
+        v8.setFlagsFromString('--no-expose-gc');
+      }
+    } catch {
+      collect = null;
+    }
+  }
+  return collect;
+}
+
+/** Counts the bytes of a drawing's native buffers, and frees the earlier ones once there are enough. */
+function drawn(bytes: number): void {
+  drawnSinceCollection += bytes;
+  if (drawnSinceCollection < COLLECT_AFTER_BYTES) return;
+  drawnSinceCollection = 0;
+  collector()?.();
+}
+
+function rasterise(svg: string, width: number | undefined) {
   const resvg = new Resvg(svg, {
     font: { fontFiles: [FONT_FILES.regular, FONT_FILES.bold], loadSystemFonts: false, defaultFontFamily: FONT_FAMILY },
     fitTo: width === undefined ? { mode: 'original' } : { mode: 'width', value: width },
     shapeRendering: 2,
     textRendering: 1,
   });
-  return resvg.render().asPng();
+  return resvg.render();
+}
+
+/** Renders an SVG document to PNG, scaled to `width` pixels across when given. */
+export function renderSvg(svg: string, width?: number): Buffer {
+  const image = rasterise(svg, width);
+  const png = image.asPng();
+  // The picture itself, the pixels, and the copy the encoder works on.
+  drawn(image.width * image.height * 4 * 3);
+  return png;
+}
+
+/** Renders an SVG document to premultiplied RGBA pixels, scaled to `width` pixels across when given. */
+export function renderSvgPixels(svg: string, width?: number): { pixels: Buffer; width: number; height: number } {
+  const image = rasterise(svg, width);
+  const pixels = image.pixels;
+  drawn(image.width * image.height * 4 * 2);
+  return { pixels, width: image.width, height: image.height };
 }

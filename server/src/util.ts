@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 
 export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
 
@@ -31,12 +30,6 @@ export function randomCode(length: number): string {
   let out = '';
   for (let i = 0; i < length; i++) out += CODE_ALPHABET[crypto.randomInt(0, CODE_ALPHABET.length)];
   return out;
-}
-
-/** Origin of the request as the caller reached it, so returned addresses work on any host and port. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host || `localhost:${request.port ?? 8080}`;
-  return `${request.protocol}://${host}`;
 }
 
 /** Stored addresses of our own files are kept origin-relative ("/media/..."); others are kept whole. */

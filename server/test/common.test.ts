@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import QRCode from 'qrcode';
-import { form, get, PNG_1PX, post, signIn, startServer, type TestServer } from './helpers.js';
+import { form, get, pixelsOf, PNG_1PX, post, signIn, startServer, type TestServer } from './helpers.js';
 import { androidPackage } from './zip.js';
 
 /** Mean brightness of an 8-bit RGBA PNG drawn by the service, undoing the row filters. */
@@ -128,8 +128,8 @@ describe('common endpoints', () => {
     assert.ok(up.json().hash);
     const file = await s.app.inject(`/oss/files/${up.json().key}`);
     assert.equal(file.statusCode, 200);
-    assert.ok(file.rawPayload.equals(PNG_1PX));
     assert.equal(file.headers['content-type'], 'image/png');
+    assert.deepEqual(await pixelsOf(file.rawPayload), await pixelsOf(PNG_1PX), 'the same picture, encoded again');
   });
 
   test('uploads that are refused', async () => {
@@ -252,8 +252,9 @@ describe('common endpoints', () => {
   });
 
   test('an expired upload token is refused', async () => {
-    const tokens = new (await import('../src/uploads.js')).UploadTokens(s.app.lumora.db, 5, 20);
-    const expired = tokens.issue(1, -1000);
+    const { sessions, uploadTokens } = s.app.lumora;
+    const { user, session } = sessions.requireSession({ headers: { 'x-api-token': token } } as never);
+    const expired = uploadTokens.issue(user.id, session, -1000);
     const r = await s.app.inject({
       method: 'POST',
       url: '/oss/upload',
@@ -264,6 +265,33 @@ describe('common endpoints', () => {
       ]),
     });
     assert.equal(r.statusCode, 401);
+  });
+
+  test('an upload token ends with the session it was given to', async () => {
+    const session = await signIn(s.app, '13612349901');
+    const other = await signIn(s.app, '13612349901');
+    const [ended = '', kept = ''] = await Promise.all(
+      [session, other].map(async (t) => (await get(s.app, '/app/oss/token', t)).data.token as string),
+    );
+    assert.equal((await post(s.app, '/app/user/logout', {}, session)).code, 200);
+    const upload = (uploadToken: string, key: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/oss/upload',
+        ...form([
+          ['token', uploadToken],
+          ['key', key],
+          ['file', { data: PNG_1PX, filename: 'a.png', type: 'image/png' }],
+        ]),
+      });
+    assert.equal((await upload(ended, 'a/after-logout.png')).statusCode, 401, 'signed out');
+    assert.equal((await upload(kept, 'a/other-session.png')).statusCode, 200, 'the user’s other session still uploads');
+    const { db, users } = s.app.lumora;
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ?').run(
+      Date.now() - 1,
+      users.findByUsername('13612349901')!.id,
+    );
+    assert.equal((await upload(kept, 'a/after-expiry.png')).statusCode, 401, 'its session expired');
   });
 
   test('free clips answer byte ranges for seeking, without a signature', async () => {
@@ -287,7 +315,7 @@ describe('common endpoints', () => {
     const processed = await s.app.inject('/media/pictures/cover-5.png?x-oss-process=image/blur,r_30,s_20/bright,-80');
     assert.equal(processed.statusCode, 200);
     assert.ok(meanBrightness(processed.rawPayload) < meanBrightness(plain) * 0.4, 'darkened by 80%');
-    const unknownStep = await s.app.inject('/media/pictures/cover-5.png?x-oss-process=image/resize,w_10');
+    const unknownStep = await s.app.inject('/media/pictures/cover-5.png?x-oss-process=image/rotate,90/crop,w_10');
     assert.ok(unknownStep.rawPayload.equals(plain), 'steps it does not know leave the picture as it is');
   });
 });

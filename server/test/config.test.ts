@@ -32,6 +32,9 @@ describe('settings that cannot misfire', () => {
       ['LUMORA_UPLOAD_TOKENS_PER_HOUR', '0'],
       ['LUMORA_UPLOAD_QUOTA', '1024'],
       ['LUMORA_CONNECTION_LIMIT', '0'],
+      ['LUMORA_CONNECTION_TOTAL', '0'],
+      ['LUMORA_SMS_SEND_CEILING', '0'],
+      ['LUMORA_SMS_SEND_CEILING', '1e3'],
     ];
     for (const [name, value] of refused) {
       assert.throws(
@@ -56,8 +59,28 @@ describe('settings that cannot misfire', () => {
   test('defaults of the limits', () => {
     const config = resolveConfig({}, {});
     assert.equal(config.connectionLimit, 256);
+    assert.equal(config.smsSendCeiling, 300);
     assert.equal(config.uploadTokensPerHour, 20);
     assert.equal(config.uploadQuota, 10 * 1024 * 1024);
+  });
+
+  test('connections of everyone together stay below the descriptor limit, two descriptors each', () => {
+    const cases: [number, Record<string, string>, number | RegExp][] = [
+      [1024, {}, 480],
+      [1_048_576, {}, 4096],
+      [1024, { LUMORA_CONNECTION_TOTAL: '480' }, 480],
+      [
+        1024,
+        { LUMORA_CONNECTION_TOTAL: '481' },
+        /^Error: LUMORA_CONNECTION_TOTAL must be a whole number from 1 to 480/,
+      ],
+      [65_536, { LUMORA_CONNECTION_TOTAL: '20000' }, 20000],
+    ];
+    for (const [descriptors, env, expected] of cases) {
+      const name = `${descriptors} descriptors, ${JSON.stringify(env)}`;
+      if (expected instanceof RegExp) assert.throws(() => resolveConfig({}, env, descriptors), expected, name);
+      else assert.equal(resolveConfig({}, env, descriptors).connectionTotal, expected, name);
+    }
   });
 
   test('the yuan price keeps its decimal form; version names hold digits, letters, dots and hyphens', () => {

@@ -72,7 +72,6 @@ describe('delivery of the built web app', () => {
       [PICTURE_PATH, 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/course/c1?uuid=l2', 'no-cache'],
-      ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 'no-cache'],
       ['/sw.js', 'no-cache'],
       ['/manifest.webmanifest', 'no-cache'],
     ];
@@ -81,6 +80,9 @@ describe('delivery of the built web app', () => {
       assert.equal(r.statusCode, 200, url);
       assert.equal(r.headers['cache-control'], rule, url);
     }
+    const missing = await s.app.inject('/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js');
+    assert.equal(missing.statusCode, 404, 'a script named by a content that is not there is missing, not the page');
+    assert.doesNotMatch(String(missing.headers['cache-control']), /immutable|max-age=[1-9]/);
   });
 
   test('an address of the app answers the page, compressed', async () => {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
 import { buildServer, type ServerOptions } from '../src/app.js';
 
 export const SMS_CODE = '246810';
@@ -27,6 +28,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     // Test files sign in many numbers from one address; the limits have tests of their own.
     smsClientLimit: 10_000,
     smsGlobalLimit: 10_000,
+    smsSendCeiling: 10_000,
     uploadsPerToken: 100,
     logger: false,
     ...options,
@@ -112,6 +114,39 @@ export const PNG_1PX = Buffer.from(
   'base64',
 );
 
+/** A picture's size and its pixels as RGBA, whatever its format and metadata. */
+export async function pixelsOf(picture: Buffer): Promise<{ width: number; height: number; rgba: string }> {
+  const { data, info } = await sharp(picture).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, rgba: data.toString('hex') };
+}
+
+/**
+ * A picture of noise (which no encoder can shrink) in a format, `side` pixels square; the same
+ * `seed` gives the same picture.
+ */
+export function noisePicture(side: number, format: 'png' | 'jpeg' | 'webp' | 'gif', seed = 1): Promise<Buffer> {
+  const pixels = Buffer.alloc(side * side * 3);
+  let x = seed >>> 0 || 1;
+  for (let i = 0; i < pixels.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    pixels[i] = x & 0xff;
+  }
+  return sharp(pixels, { raw: { width: side, height: side, channels: 3 } })
+    .toFormat(format)
+    .toBuffer();
+}
+
+/** Waits until `condition` holds, looking again every few milliseconds; fails after `ms`. */
+export async function waitUntil(condition: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error(`still not so after ${ms} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** A multipart form as the app's upload sends it: text fields and files, in order. */
 export function form(fields: [string, string | { data: Buffer; filename: string; type: string }][]) {
   const boundary = '----lumora' + Math.random().toString(16).slice(2);
@@ -183,6 +218,19 @@ export function getFrom(origin: string, localAddress: string, url: string): Prom
       })
       .on('error', reject);
   });
+}
+
+/** Resolves once `condition` holds, checking every few milliseconds; fails after `timeoutMs`. */
+export async function waitFor(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 export interface SigningPair {

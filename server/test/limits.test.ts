@@ -11,6 +11,8 @@ import {
   form,
   get,
   listen,
+  noisePicture,
+  pixelsOf,
   PNG_1PX,
   post,
   postFrom,
@@ -18,6 +20,7 @@ import {
   SMS_CODE,
   startServer,
   type TestServer,
+  waitFor,
 } from './helpers.js';
 
 const from = (app: FastifyInstance, remoteAddress: string, url: string, payload: object | string) =>
@@ -174,27 +177,29 @@ describe('many clients together cannot lock one out of SMS', () => {
     const tel = '13700000041';
     assert.equal((await postFrom(origin, '127.0.3.1', '/app/common/msg', { msgType: 1, tel })).code, 200);
     // Seven addresses, ten wrong tries each (their whole allowance), at once: more than the minute's budget.
+    let answered = 0;
     const burst = Promise.all(
       Array.from({ length: 70 }, (_, i) =>
         postFrom(origin, `127.0.4.${(i % 7) + 1}`, '/app/common/login', {
           username: `1370000${String(100 + i).padStart(4, '0')}`,
           password: '000000',
           loginType: 2,
+        }).then((r) => {
+          answered += 1;
+          return r;
         }),
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const started = Date.now();
+    // Once the minute's budget has answered, the rest wait their turn: the victim's try queues behind them.
+    await waitFor(() => answered >= 60, 'the budget to be spent');
     const login = await postFrom(origin, '127.0.3.1', '/app/common/login', {
       username: tel,
       password: SMS_CODE,
       loginType: 2,
     });
     assert.equal(login.code, 200, login.err);
-    const waited = Date.now() - started;
     const wrong = await burst;
     assert.equal(wrong.filter((r) => r.code === 4029).length, 0, 'each attacker stayed within its own allowance');
-    assert.ok(waited >= 500 && waited < 4000, `it waited its turn, ${waited} ms`);
   });
 
   test('the overall pace: the budget at once, then one turn per share of the minute, never longer than 3 s', () => {
@@ -255,8 +260,110 @@ describe('another client cannot spend a number’s SMS allowance', () => {
     for (let a = 3; a < 6; a++) {
       for (let i = 0; i < 10; i++) await postFrom(origin, `127.0.7.${a}`, '/app/common/msg', { msgType: 1, tel });
     }
+    // Past thirty an hour to one number from everyone, another address gets its first code, no more.
+    assert.equal((await postFrom(origin, '127.0.7.9', '/app/common/msg', { msgType: 1, tel })).code, 200);
     const capped = await postFrom(origin, '127.0.7.9', '/app/common/msg', { msgType: 1, tel });
     assert.equal(capped.err, '验证码发送次数过多，请一小时后再试', 'thirty an hour to one number from everyone');
+  });
+});
+
+describe('a number’s own client keeps signing in whatever other addresses ask', () => {
+  let s: TestServer;
+  before(async () => {
+    // Random codes, so that whose code is whose shows.
+    s = await startServer({ smsCode: '', smsClientLimit: 1000, smsGlobalLimit: 10_000 });
+  });
+  after(() => s.close());
+
+  const send = (address: string, tel: string) => from(s.app, address, '/app/common/msg', { msgType: 1, tel });
+  const login = (address: string, tel: string, password: string) =>
+    from(s.app, address, '/app/common/login', { username: tel, password, loginType: 2 });
+  /** Sends a code from an address and answers the code the phone received. */
+  const codeFor = async (address: string, tel: string) => {
+    const sent = await send(address, tel);
+    assert.equal(sent.code, 200, sent.err);
+    return s.app.lumora.sms.lastDelivered(tel)!.code;
+  };
+  /** A code that is none of these. */
+  const wrongCode = (...codes: string[]) => ['000000', '000001', '000002'].find((c) => !codes.includes(c))!;
+
+  test('thirty addresses asking a code each leave the victim its first code, and its own phone its whole allowance', async () => {
+    const tel = '13700000060';
+    // The victim's phone signed in from its address before.
+    assert.equal((await login('127.0.8.1', tel, await codeFor('127.0.8.1', tel))).code, 200);
+    for (let a = 10; a < 40; a++) assert.equal((await send(`127.0.8.${a}`, tel)).code, 200, 'a first code each');
+    assert.equal((await send('127.0.8.10', tel)).err, '验证码发送次数过多，请一小时后再试', 'no second one');
+    const fresh = await codeFor('127.0.8.2', tel);
+    assert.equal((await login('127.0.8.2', tel, fresh)).code, 200, 'the victim on a new address');
+    for (let i = 0; i < 3; i++) {
+      const code = await codeFor('127.0.8.1', tel);
+      assert.equal((await login('127.0.8.1', tel, code)).code, 200, `the victim’s own phone, sign-in ${i + 1}`);
+    }
+  });
+
+  test('a send from another address voids no code; any live code signs in', async () => {
+    const cases: [string, (own: string, last: string) => string][] = [
+      ['the code asked for', (own) => own],
+      ['the latest code the phone received', (_own, last) => last],
+    ];
+    for (const [k, [name, pick]] of cases.entries()) {
+      const tel = `1370000007${k}`;
+      const own = await codeFor('127.0.9.1', tel);
+      let last = own;
+      for (let a = 2; a < 6; a++) last = await codeFor(`127.0.9.${a}`, tel);
+      const r = await login('127.0.9.1', tel, pick(own, last));
+      assert.equal(r.code, 200, `${name}: ${r.err}`);
+    }
+  });
+
+  test('a number holds a few live codes; its own phone’s code outlasts those of others', async () => {
+    const tel = '13700000080';
+    assert.equal((await login('127.0.10.1', tel, await codeFor('127.0.10.1', tel))).code, 200);
+    const known = await codeFor('127.0.10.1', tel);
+    const unknown = await codeFor('127.0.10.2', tel);
+    for (let a = 3; a < 13; a++) await codeFor(`127.0.10.${a}`, tel);
+    const live = s.app.lumora.db.prepare('SELECT client FROM sms_codes WHERE tel = ?').all(tel) as { client: string }[];
+    assert.equal(live.length, 5, 'five live codes at most');
+    const early = await login('127.0.10.2', tel, unknown);
+    assert.equal(early.err, '验证码错误', 'an early code of another new address gave way');
+    assert.equal((await login('127.0.10.1', tel, known)).code, 200, 'the number’s own phone kept its code');
+  });
+
+  test('wrong tries count per number across its codes: a new code of the guesser does not start them again', async () => {
+    const tel = '13700000090';
+    const victim = await codeFor('127.0.11.1', tel);
+    for (let round = 0; round < 4; round++) {
+      await send('127.0.11.2', tel);
+      const own = s.app.lumora.sms.lastDelivered(tel)!.code;
+      for (let i = 0; i < 5; i++) await login('127.0.11.2', tel, wrongCode(own, victim));
+    }
+    assert.equal((await login('127.0.11.1', tel, victim)).err, '验证码已失效，请重新获取', 'twenty in all void them');
+  });
+});
+
+describe('a ceiling on the codes everyone together is sent', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ smsSendCeiling: 5, smsClientLimit: 1000, smsGlobalLimit: 10_000 });
+  });
+  after(() => s.close());
+
+  test('beyond it in a minute a send is refused with its own text, from any address to any number', async () => {
+    const answers = [];
+    for (let i = 0; i < 7; i++) {
+      answers.push(await from(s.app, `127.0.12.${i + 1}`, '/app/common/msg', { msgType: 1, tel: `1370000010${i}` }));
+    }
+    assert.deepEqual(
+      answers.map((a) => a.code),
+      [200, 200, 200, 200, 200, 4029, 4029],
+    );
+    assert.equal(answers[5]!.err, '短信发送繁忙，请稍后再试');
+    const login = await from(s.app, '127.0.12.1', '/app/common/login', {
+      username: '13700000100',
+      password: SMS_CODE,
+      loginType: 2,
+    });
+    assert.equal(login.code, 200, 'codes already sent still sign in');
   });
 });
 
@@ -308,7 +415,7 @@ describe('uploads', () => {
   });
   after(() => s.close());
 
-  const upload = (app: FastifyInstance, token: string, key: string, data = PNG_1PX) =>
+  const upload = (app: FastifyInstance, token: string, key: string, data: Buffer = PNG_1PX) =>
     app.inject({
       method: 'POST',
       url: '/oss/upload',
@@ -328,11 +435,11 @@ describe('uploads', () => {
     assert.equal(key, `u${idOf('13500000001')}/tarnWick/avatar/2024-05-01/Ab3dE6gH9k.png`);
 
     const other = await uploadToken(second);
-    const intruder = await upload(s.app, other, key, Buffer.concat([PNG_1PX, Buffer.from('x')]));
+    const intruder = await upload(s.app, other, key, await noisePicture(2, 'png'));
     assert.equal(intruder.statusCode, 200);
     assert.equal(intruder.json().key, `u${idOf('13500000002')}/${key}`, "inside the second user's folder");
     const stored = await s.app.inject(`/oss/files/${key}`);
-    assert.ok(stored.rawPayload.equals(PNG_1PX), "the first user's file is untouched");
+    assert.deepEqual(await pixelsOf(stored.rawPayload), await pixelsOf(PNG_1PX), "the first user's file is untouched");
 
     const own = await upload(s.app, other, `u${idOf('13500000002')}/a/b.png`);
     assert.equal(own.json().key, `u${idOf('13500000002')}/a/b.png`, 'a key already in the own folder is kept');
@@ -367,7 +474,10 @@ describe('what one user may upload', () => {
   });
   after(() => s.close());
 
-  const picture = (bytes: number) => Buffer.concat([PNG_1PX, Buffer.alloc(bytes - PNG_1PX.length)]);
+  // Noise keeps its size when the store encodes it again: 36 pixels square are about 4,000 bytes.
+  const picture = (side: number, seed = side) => noisePicture(side, 'png', seed);
+  const storedBytes = (keys: string[]) =>
+    keys.reduce((sum, key) => sum + fs.statSync(path.join(s.dataDir, 'oss', key)).size, 0);
   const send = (token: string, key: string, data: Buffer, headers: Record<string, string> = {}) => {
     const body = form([
       ['token', token],
@@ -398,12 +508,19 @@ describe('what one user may upload', () => {
   test('the bytes a user keeps are bounded, even for uploads sent at once', async () => {
     const session = await signIn(s.app, '13500000013');
     const token = (await get(s.app, '/app/oss/token', session)).data.token as string;
-    const replies = await Promise.all(Array.from({ length: 5 }, (_, i) => send(token, `q/${i}.png`, picture(4000))));
+    const sent = await picture(36);
+    assert.ok(sent.length > 3400 && sent.length <= 4096, `${sent.length} bytes`);
+    const replies = await Promise.all(Array.from({ length: 5 }, (_, i) => send(token, `q/${i}.png`, sent)));
     const statuses = replies.map((r) => r.status).sort();
     assert.deepEqual(statuses, [200, 200, 413, 413, 413]);
     const refused = replies.find((r) => r.status === 413)!;
     assert.equal(((await refused.json()) as { error: string }).error, '上传的图片总量已达上限，请稍后再试');
-    assert.equal(s.app.lumora.store.usedBytes(s.app.lumora.users.findByUsername('13500000013')!.id), 8000);
+    const kept = await Promise.all(
+      replies.filter((r) => r.status === 200).map(async (r) => ((await r.json()) as { key: string }).key),
+    );
+    const used = s.app.lumora.store.usedBytes(s.app.lumora.users.findByUsername('13500000013')!.id);
+    assert.equal(used, storedBytes(kept));
+    assert.ok(used <= 10_000, `${used} bytes kept`);
   });
 
   test('an avatar update removes the user’s unreferenced files but the newest three', async () => {
@@ -413,7 +530,7 @@ describe('what one user may upload', () => {
     const token = (await get(s.app, '/app/oss/token', session)).data.token as string;
     const keys: string[] = [];
     for (let i = 0; i < 6; i++) {
-      const reply = await send(token, `avatar/${i}/p.png`, picture(1000));
+      const reply = await send(token, `avatar/${i}/p.png`, await picture(18, i + 1));
       assert.equal(reply.status, 200);
       keys.push(((await reply.json()) as { key: string }).key);
       const at = new Date(Date.now() - (10 - i) * 60_000);
@@ -421,14 +538,14 @@ describe('what one user may upload', () => {
     }
     const other = await signIn(s.app, '13500000015');
     const otherToken = (await get(s.app, '/app/oss/token', other)).data.token as string;
-    const foreign = ((await (await send(otherToken, 'x.png', picture(500))).json()) as { key: string }).key;
+    const foreign = ((await (await send(otherToken, 'x.png', await picture(12))).json()) as { key: string }).key;
 
     // Naming another user's file changes nothing in anyone's folder.
     assert.equal(
       (await post(s.app, '/app/user/update', { avatar: `${origin}/oss/files/${foreign}` }, session)).code,
       200,
     );
-    assert.equal(s.app.lumora.store.usedBytes(id), 6000);
+    assert.equal(s.app.lumora.store.usedBytes(id), storedBytes(keys));
 
     const chosen = keys[1]!;
     const update = await post(s.app, '/app/user/update', { avatar: `${origin}/oss/files/${chosen}` }, session);

@@ -223,6 +223,45 @@ describe('orders and the simulated payment', () => {
     assert.deepEqual(list.map((o: { status: number }) => o.status).sort(), [0, 1], 'one paid, one left unpaid');
   });
 
+  test('a course order placed before the buyer became a member fails when paid after: nothing charged or credited', async () => {
+    const inviter = await signIn(s.app, '13800000002');
+    const inviterCode = (await get(s.app, '/app/user/info', inviter)).data.code;
+    await post(s.app, '/app/common/msg', { msgType: 1, tel: '13312340010' });
+    const buyer = (
+      await post(s.app, '/app/common/login', {
+        username: '13312340010',
+        password: '246810',
+        loginType: 2,
+        inviteCode: inviterCode,
+      })
+    ).token!;
+    const courseOrdered = await courseOrder(buyer, priced, '29.9');
+    assert.equal(courseOrdered.code, 200, courseOrdered.err);
+    const membership = await vipOrder(buyer, '399');
+    assert.equal((await post(s.app, '/dev/pay/confirm', { prepayid: membership.data.prepayid })).code, 200);
+    const before = await wallet(inviter);
+    const paid = await post(s.app, '/dev/pay/confirm', { prepayid: courseOrdered.data.prepayid });
+    assert.equal(paid.err, '您是VIP会员，可直接学习该课程，本次支付未扣款', 'WeChat Pay reports a failure');
+    const { db, catalogue } = s.app.lumora;
+    const order = db
+      .prepare('SELECT id, status, paid_at FROM orders WHERE prepay_id = ?')
+      .get(courseOrdered.data.prepayid) as {
+      id: number;
+      status: number;
+      paid_at: number | null;
+    };
+    assert.deepEqual([order.status, order.paid_at], [0, null], 'not charged');
+    assert.equal((await wallet(inviter)).balance, before.balance, 'no commission');
+    const flows = db.prepare('SELECT COUNT(*) AS n FROM cash_flows WHERE order_id = ?').get(order.id) as { n: number };
+    assert.equal(flows.n, 0);
+    const bought = db
+      .prepare('SELECT COUNT(*) AS n FROM purchases WHERE course_id = ? AND order_id = ?')
+      .get(catalogue.course(courseUuid(priced)).id, order.id) as { n: number };
+    assert.equal(bought.n, 0, 'not recorded as bought');
+    const course = (await post(s.app, '/app/course/info', { uuid: courseUuid(priced) }, buyer)).data;
+    assert.ok(course.url, 'the member plays it in full anyway');
+  });
+
   test('a second membership order before paying answers the pending one; one paid while a year runs extends it', async () => {
     const token = await signIn(s.app, '13312340009');
     const [a, again] = await Promise.all([vipOrder(token, '399'), vipOrder(token, '399')]);

@@ -34,6 +34,23 @@ describe('the built web app at /', () => {
     assert.doesNotMatch(r.body, /root:/);
   });
 
+  test('robots.txt is a real one; a missing file, such as a sitemap, is missing rather than the app', async () => {
+    const robots = await s.app.inject('/robots.txt');
+    assert.equal(robots.statusCode, 200);
+    assert.match(String(robots.headers['content-type']), /^text\/plain/);
+    const lines = robots.body.trim().split('\n');
+    assert.equal(lines[0], 'User-agent: *');
+    for (const line of lines.slice(1)) assert.match(line, /^(Disallow|Allow): \/[\w/-]*$/, line);
+    for (const closed of ['/app/', '/dev/', '/oss/']) assert.ok(lines.includes(`Disallow: ${closed}`), closed);
+    for (const url of ['/sitemap.xml', '/favicon.ico', '/assets/none.js', '/deep/route/file.json']) {
+      const r = await s.app.inject(url);
+      assert.equal(r.statusCode, 404, url);
+      assert.doesNotMatch(r.body, /index/, url);
+      assert.doesNotMatch(String(r.headers['content-type']), /html/, url);
+    }
+    assert.match((await s.app.inject('/course/4b72a2d649a46922f9bb1d229e0b06c8')).body, /index/, 'app routes still');
+  });
+
   test('reserved prefixes never fall back to the web app', async () => {
     for (const url of ['/app/unknown', '/site/unknown.html', '/media/none.mp4', '/dev/none', '/oss/none']) {
       const r = await s.app.inject(url);
@@ -49,6 +66,11 @@ describe('without a built web app', () => {
     s = await startServer();
   });
   after(() => s.close());
+
+  test('robots.txt and a missing sitemap do not wait for the build', async () => {
+    assert.equal((await s.app.inject('/robots.txt')).statusCode, 200);
+    assert.equal((await s.app.inject('/sitemap.xml')).statusCode, 404);
+  });
 
   test('/ answers a short page saying the app is not built', async () => {
     const r = await s.app.inject('/');

@@ -88,8 +88,23 @@ describe('WeChat sign-in and binding', () => {
     const login = await post(s.app, '/app/wx/login', { code: await authorize('wx-fourth') });
     await post(s.app, '/app/common/msg', { msgType: 2, tel: '13800000001' });
     const r = await post(s.app, '/app/wx/tel', { key: login.data.key, tel: '13800000001', code: SMS_CODE });
-    assert.notEqual(r.code, 200);
-    assert.ok(hasChinese(r.err));
+    assert.equal(r.err, '该手机号已绑定其他微信');
+    assert.equal(r.token, undefined);
+  });
+
+  test('without the number’s code nothing is said about the number', async () => {
+    const login = await post(s.app, '/app/wx/login', { code: await authorize('wx-fifth') });
+    const cases: [string, string, string, string][] = [
+      // number, what was sent to it, code tried, answer
+      ['13800000001', 'nothing', SMS_CODE, '验证码已失效，请重新获取'],
+      ['13800000003', 'a binding code', '000000', '验证码错误'],
+      ['13512343333', 'nothing', SMS_CODE, '验证码已失效，请重新获取'],
+    ];
+    for (const [tel, sent, code, err] of cases) {
+      if (sent !== 'nothing') await post(s.app, '/app/common/msg', { msgType: 2, tel });
+      const r = await post(s.app, '/app/wx/tel', { key: login.data.key, tel, code });
+      assert.deepEqual([r.err, r.token], [err, undefined], `${tel}, ${sent} sent`);
+    }
   });
 
   test('bind and unbind for the signed-in user', async () => {

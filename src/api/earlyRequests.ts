@@ -16,7 +16,7 @@ const early = new Map<string, { request: EarlyRequest<unknown>; uses: number }>(
  * Sends a request now for a screen that is not drawn yet, under `key`, for `uses` readers; the screen's
  * first load takes it instead of sending the same request again.
  */
-export function startEarly<R>(key: string, send: () => Promise<R | undefined>, uses = 1): EarlyRequest<R> {
+export function sendAhead<R>(key: string, send: () => Promise<R | undefined>, uses = 1): EarlyRequest<R> {
   const request: EarlyRequest<R> = { promise: send(), done: false };
   request.promise.then(
     (reply) => {

@@ -3,13 +3,15 @@ import 'expo';
 
 import { installOverlayLayer } from '../components/Common/installOverlayLayer';
 import { appRegistry } from '../platform/appRegistry';
-import { App } from './App';
+import { createApp } from './App';
 import { registerPlaybackService } from './playbackService';
 import { startApp } from './start';
+import { beginStartup } from './startup';
 
+// Order matters: the lower layers are wired before start-up sends anything, and the overlay layer wraps
+// the root shell before it is registered.
 startApp();
-
-// Order matters: the overlay layer wraps the root shell before it is registered.
-const Root = installOverlayLayer(App);
+const startup = beginStartup();
+const Root = installOverlayLayer(createApp(startup));
 appRegistry.registerRoot('Tarnwick', Root);
 registerPlaybackService();

@@ -31,7 +31,7 @@ function freshEarly(token: () => Promise<string | null>): Early {
 /** Starts early and resolves with what had been sent when the rest of the app's code ran. */
 function sentBeforeRest(early: Early): Promise<{ paths: string[]; tokens: (string | undefined)[] }> {
   return new Promise((resolve) =>
-    early.startEarly(() =>
+    early.runAfterHomeRequests(() =>
       resolve({
         paths: http.requests.map((r) => r.path),
         tokens: http.requests.map((r) => r.headers['X-API-TOKEN']),
@@ -60,8 +60,8 @@ describe('start-up before the app code runs', () => {
     expect(sent.paths.sort()).toEqual(['/app/banner/list', '/app/category/list', '/app/category/list']);
     expect(sent.tokens).toEqual(['T1', 'T1', 'T1']);
     // start-up takes these instead of sending them again
-    expect(early.homeSentEarly()).toBeInstanceOf(Promise);
-    await early.homeSentEarly();
+    expect(early.homeRequestsSentAhead()).toBeInstanceOf(Promise);
+    await early.homeRequestsSentAhead();
   });
 
   it.each([
@@ -73,14 +73,14 @@ describe('start-up before the app code runs', () => {
     const early = freshEarly(token);
     const sent = await sentBeforeRest(early);
     expect(sent.paths).toEqual([]);
-    expect(early.homeSentEarly()).toBeNull();
+    expect(early.homeRequestsSentAhead()).toBeNull();
   });
 
   it('on the phone runs the code at once, within the bundle’s own run', () => {
     mockAddress.decidesBeforeFirstScreen = false;
     const early = freshEarly(async () => 'T1');
     const rest = jest.fn();
-    early.startEarly(rest);
+    early.runAfterHomeRequests(rest);
     expect(rest).toHaveBeenCalledTimes(1);
     expect(http.requests).toEqual([]);
   });

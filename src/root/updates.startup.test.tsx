@@ -4,7 +4,8 @@ import * as Updates from 'expo-updates';
 import { installOverlayLayer } from '../components/Common/installOverlayLayer';
 import { installHttpAdapter } from '../testing/httpAdapter';
 import { AppStorage } from '../utils/AppStorage';
-import { App } from './App';
+import { createApp } from './App';
+import { beginStartup } from './startup';
 
 // expo-updates as a release build holds it: enabled, asking the course service at start.
 jest.mock('expo-updates', () => ({
@@ -15,7 +16,7 @@ jest.mock('expo-updates', () => ({
 }));
 
 const updates = jest.mocked(Updates);
-const Root = installOverlayLayer(App);
+const Root = installOverlayLayer(createApp(beginStartup()));
 
 // The splash has no native side here.
 jest.mock('expo-splash-screen', () => ({

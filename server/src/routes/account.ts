@@ -6,10 +6,9 @@ import { readSmsCode, readTel } from '../fields.js';
 import { Params } from '../params.js';
 import { post } from '../routing.js';
 import { SmsPurpose } from '../sms.js';
-import { originOf } from '../util.js';
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { users, sessions, sms, smsLimits } = ctx;
+  const { users, sessions, sms, smsLimits, originOf } = ctx;
 
   post(app, '/app/common/msg', async (request) => {
     const p = new Params(request.body);

@@ -4,7 +4,7 @@ import type { Context } from '../context.js';
 import { notFound } from '../envelope.js';
 import { Params } from '../params.js';
 import { post } from '../routing.js';
-import { absolute, originOf, tick } from '../util.js';
+import { absolute, escapeHtml, tick } from '../util.js';
 
 interface CategoryRow {
   id: number;
@@ -15,7 +15,7 @@ interface CategoryRow {
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, sessions, catalogue } = ctx;
+  const { db, sessions, catalogue, originOf } = ctx;
 
   const banners = db.prepare<
     [],
@@ -147,7 +147,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const origin = originOf(request);
     return {
       ...catalogue.courseRecord(course, origin, user),
-      info: course.info.replaceAll('{origin}', origin),
+      info: course.info.replaceAll('{origin}', escapeHtml(origin)),
       lessonCount: lessonCount.get(course.id)!.n,
     };
   });
@@ -203,7 +203,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
             EXISTS (SELECT 1 FROM collects WHERE user_id = @user AND lesson_id = @lesson) AS isCollect`,
   );
   const lesson = (uuid: string): LessonRow => catalogue.lesson(uuid);
-  function lessonAnswer(row: LessonRow, request: Parameters<typeof originOf>[0]) {
+  function lessonAnswer(row: LessonRow, request: FastifyRequest) {
     const user = sessions.userOf(request);
     const course = catalogue.courseOf(row.course_id);
     const m = lessonMarks.get({ lesson: row.id, user: user?.id ?? 0 })!;
@@ -319,7 +319,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
           watchCount: course.watch_count,
           freeUrl: absolute(origin, l.free_url),
           url: catalogue.mayPlay(user, course, bought)
-            ? catalogue.fullUrl(origin, l.media_url, user)
+            ? catalogue.fullUrl(origin, l, course, user, bought)
             : isFreeLesson(l)
               ? absolute(origin, l.media_url)
               : '',

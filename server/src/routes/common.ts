@@ -1,17 +1,17 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { areaChildren } from '../areas.js';
-import { clientKey } from '../clients.js';
 import type { Context } from '../context.js';
-import { DrawingBusy, qrProblem, QR_MAX_BYTES, QR_MAX_SIZE, QR_MIN_SIZE } from '../drawing.js';
+import { qrJob, qrProblem, QR_MAX_BYTES, QR_MAX_SIZE, QR_MIN_SIZE } from '../drawing.js';
 import { invalid, notFound } from '../envelope.js';
 import { packageName } from '../package.js';
 import { Params } from '../params.js';
-import { answerBusy, get, post } from '../routing.js';
-import { isUtf8Query, isWellFormed, originOf } from '../util.js';
+import { QR_CACHE, sendDrawing } from '../picture-replies.js';
+import { get, post } from '../routing.js';
+import { isUtf8Query, isWellFormed } from '../util.js';
 
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
-  const { sessions, config, uploadTokens, drawing } = ctx;
+  const { sessions, config, uploadTokens, drawing, originOf } = ctx;
 
   // Without a package nothing newer is offered: the app says it is up to date. The address comes from
   // the configured public address: a Host header must never choose where the app downloads itself from.
@@ -36,8 +36,8 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   get(app, '/app/oss/token', (request) => {
-    const user = sessions.require(request);
-    return { token: uploadTokens.grantTo(user.id), url: `${originOf(request)}/oss/files` };
+    const { user, session } = sessions.requireSession(request);
+    return { token: uploadTokens.grantTo(user.id, session), url: `${originOf(request)}/oss/files` };
   });
 
   post(app, '/app/area/list', (request) => {
@@ -65,13 +65,6 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
     if (qrProblem(size, content) || !isWellFormed(content) || !isUtf8Query(request.url)) {
       return reply.code(400).type('text/plain; charset=utf-8').send('二维码参数错误');
     }
-    let png: Buffer;
-    try {
-      png = await drawing.qr(content, size, clientKey(request.ip));
-    } catch (error) {
-      if (error instanceof DrawingBusy) return answerBusy(reply);
-      throw error;
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    return sendDrawing(request, reply, drawing, qrJob(content, size), QR_CACHE);
   });
 }

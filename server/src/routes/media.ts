@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
-import { clientKey } from '../clients.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
-import { DrawingBusy } from '../drawing.js';
-import { normalProcessing } from '../pictures.js';
-import { answerBusy } from '../routing.js';
+import { seedPictureJob } from '../drawing.js';
+import { SEED_PICTURE_CACHE, sendDrawing } from '../picture-replies.js';
+import { readProcessing } from '../pictures.js';
 
 export const MEDIA_DIR = fileURLToPath(new URL('../../seed/media/', import.meta.url));
 const SERVED = /^[a-z0-9-]+\.(mp4|mp3)$/;
@@ -17,7 +16,7 @@ const SERVED = /^[a-z0-9-]+\.(mp4|mp3)$/;
  * entitled to it.
  */
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
-  const { catalogue, mediaAddresses, drawing } = ctx;
+  const { catalogue, mediaAddresses, drawing, users } = ctx;
 
   const present = new Set(fs.readdirSync(MEDIA_DIR));
   app.get('/media/:file', async (request, reply) => {
@@ -25,7 +24,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     if (!SERVED.test(file) || !present.has(file)) return reply.callNotFound();
     const pathname = `/media/${file}`;
     const open = catalogue.previews.has(pathname);
-    if (!open && !mediaAddresses.verify(pathname, request.query as Record<string, unknown>)) {
+    // A signature proves what was granted; whether the user still holds it (a membership ended, another
+    // course's lesson with the same file) is asked again now.
+    const grant = open ? null : mediaAddresses.verify(pathname, request.query as Record<string, unknown>);
+    if (!open && (!grant || !catalogue.maySignedPlay(grant.lesson, pathname, users.get(grant.user)))) {
       return reply.code(403).type('text/plain; charset=utf-8').send('播放地址无效或已过期');
     }
     if (open) return reply.sendFile(file, path.resolve(MEDIA_DIR), { maxAge: 86400_000 });
@@ -36,22 +38,18 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/media/pictures/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const query = request.query as Record<string, unknown>;
-    const processing = typeof query['x-oss-process'] === 'string' ? query['x-oss-process'] : '';
-    if (processing.length > 200 || normalProcessing(processing) === null) {
+    const processing = processingOf(request);
+    if (readProcessing(processing) === null) {
       return reply.code(400).type('text/plain; charset=utf-8').send('图片处理参数错误');
     }
-    const drawn = file.endsWith('.png')
-      ? drawing.picture(file.slice(0, -4), processing, clientKey(request.ip))
-      : undefined;
-    if (!drawn) return reply.callNotFound();
-    let png: Buffer;
-    try {
-      png = await drawn;
-    } catch (error) {
-      if (error instanceof DrawingBusy) return answerBusy(reply);
-      throw error;
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    const job = file.endsWith('.png') ? seedPictureJob(file.slice(0, -4), processing) : undefined;
+    if (!job) return reply.callNotFound();
+    return sendDrawing(request, reply, drawing, job, SEED_PICTURE_CACHE);
   });
+}
+
+/** The object store's processing query of a picture address, wherever it stands in the query. */
+export function processingOf(request: FastifyRequest): string {
+  const value = (request.query as Record<string, unknown>)['x-oss-process'];
+  return typeof value === 'string' ? value : '';
 }

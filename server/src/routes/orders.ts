@@ -6,12 +6,12 @@ import { Params } from '../params.js';
 import { OrderType, type OrderRow } from '../payments.js';
 import { get, post } from '../routing.js';
 import { isVip, type UserRow } from '../users.js';
-import { absolute, originOf, parseAmountCents, priceText, yuan } from '../util.js';
+import { absolute, parseAmountCents, priceText, yuan } from '../util.js';
 
 const PlatForm = { WECHAT_PAY: 1, CARD: 2 } as const;
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, config, sessions, catalogue, payments } = ctx;
+  const { db, config, sessions, catalogue, payments, originOf } = ctx;
 
   const vipPriceFor = (user: UserRow | undefined) =>
     user?.username === config.demoUsername ? config.demoVipPriceCents : config.vipPriceCents;

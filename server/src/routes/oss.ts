@@ -4,7 +4,13 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
+import { storedPictureJob } from '../drawing.js';
+import { sharp } from '../encoding.js';
+import { sendDrawing, UPLOAD_CACHE, UPLOAD_CACHE_SECONDS } from '../picture-replies.js';
+import { processingText, readProcessing } from '../pictures.js';
 import { userFolder } from '../store.js';
+import { PictureRefused, reencodeUpload } from '../uploads.js';
+import { processingOf } from './media.js';
 
 /** Object keys as the app builds them: folders and a file name with a picture extension. */
 const KEY = /^[A-Za-z0-9][A-Za-z0-9_-]*(?:\/[A-Za-z0-9][A-Za-z0-9._-]*)*\.(png|jpe?g|gif|webp)$/;
@@ -49,7 +55,7 @@ export function storedKey(userId: number, key: string): string {
 
 /** A small stand-in for the object store the app uploads avatars to, keeping files under the data folder. */
 export async function ossRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const { uploadTokens: tokens, store, config } = ctx;
+  const { uploadTokens: tokens, store, config, drawing } = ctx;
   const { root } = store;
 
   await app.register(multipart, {
@@ -94,11 +100,18 @@ export async function ossRoutes(app: FastifyInstance, ctx: Context): Promise<voi
       return refuse(reply, 400, '上传内容格式错误');
     }
     if (!upload) return refuse(reply, 400, '缺少上传文件');
-    const { userId, key, file, data } = upload;
-    const kind = sniffImage(data);
+    const { userId, key, file } = upload;
+    const kind = sniffImage(upload.data);
     if (!kind) return refuse(reply, 415, '只能上传图片');
     if (EXTENSION_KIND[path.extname(key).slice(1).toLowerCase()] !== kind)
       return refuse(reply, 415, '文件扩展名与图片格式不符');
+    let data: Buffer;
+    try {
+      data = await reencodeUpload(upload.data, kind);
+    } catch (error) {
+      if (error instanceof PictureRefused) return refuse(reply, error.status, error.message);
+      throw error;
+    }
     // Checked and written without a pause between, so uploads side by side cannot both slip under the quota.
     if (store.usedBytes(userId) + data.length > config.uploadQuota) {
       return refuse(reply, 413, '上传的图片总量已达上限，请稍后再试');
@@ -114,10 +127,42 @@ export async function ossRoutes(app: FastifyInstance, ctx: Context): Promise<voi
     return { key, hash: crypto.createHash('sha1').update(data).digest('base64url') };
   });
 
+  // Widths of stored pictures, read from their headers once per file version.
+  const widths = new Map<string, number>();
+  const widthOf = async (file: string, version: string) => {
+    const known = widths.get(`${file}:${version}`);
+    if (known !== undefined) return known;
+    const { width = 0 } = await sharp(file, { limitInputPixels: false }).metadata();
+    if (widths.size >= 1024) widths.clear();
+    widths.set(`${file}:${version}`, width);
+    return width;
+  };
+
   app.get('/oss/files/*', async (request, reply) => {
     const key = (request.params as { '*': string })['*'];
     const file = storedPath(root, key);
     if (!file || !fs.existsSync(file)) return reply.callNotFound();
-    return reply.header('x-content-type-options', 'nosniff').sendFile(path.relative(root, file), root);
+    const processing = readProcessing(processingOf(request));
+    if (!processing) return reply.code(400).type('text/plain; charset=utf-8').send('图片处理参数错误');
+    reply.header('x-content-type-options', 'nosniff');
+    const own = EXTENSION_KIND[path.extname(file).slice(1).toLowerCase()]!;
+    const stat = fs.statSync(file);
+    const version = `${stat.size}-${stat.mtimeMs}`;
+    let width = processing.width;
+    if (width !== undefined) {
+      try {
+        if (width >= (await widthOf(file, version))) width = undefined;
+      } catch {
+        // Not a picture this service can read (stored before uploads were re-encoded): sent as it is.
+        width = undefined;
+        processing.webp = false;
+      }
+    }
+    const format = processing.webp ? 'webp' : own;
+    if (width === undefined && format === own) {
+      return reply.sendFile(path.relative(root, file), root, { maxAge: UPLOAD_CACHE_SECONDS * 1000 });
+    }
+    const normal = processingText({ width, filters: [], webp: processing.webp });
+    return sendDrawing(request, reply, drawing, storedPictureJob(file, version, normal, width, format), UPLOAD_CACHE);
   });
 }

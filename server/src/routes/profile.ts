@@ -5,7 +5,7 @@ import { invalid } from '../envelope.js';
 import { Params } from '../params.js';
 import { get, post } from '../routing.js';
 import { Team } from '../team.js';
-import { originOf, yuan } from '../util.js';
+import { yuan } from '../util.js';
 
 const AREA_FIELDS = ['provinceId', 'cityId', 'areaId'];
 const SINGLE_FIELDS = ['avatar', 'birthday', 'nickname', 'sex'];
@@ -35,7 +35,7 @@ function storeKeyOf(address: string): string | undefined {
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, users, sessions, store } = ctx;
+  const { db, users, sessions, store, originOf } = ctx;
   const team = new Team(db);
 
   get(app, '/app/user/info', (request) => {
@@ -86,7 +86,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     } else if (keys[0] === 'birthday') {
       set('birthday', readBirthday(p));
     } else if (keys[0] === 'nickname') {
-      const nickname = p.str('nickname', { maxLength: 200, allowEmpty: true, trim: true });
+      const typed = p.str('nickname', { maxLength: 200, allowEmpty: true });
+      // Direction overrides and invisible characters make a name read as another (trimming would drop a
+      // byte-order mark silently); the joiner that emoji sequences need stays.
+      if (/[\u200b\u202a-\u202e\u2066-\u2069\ufeff]/.test(typed)) throw invalid('昵称含有不支持的字符');
+      const nickname = typed.trim();
       if (nickname === '') throw invalid('昵称不能为空');
       if ([...nickname].length > 20) throw invalid('昵称不能超过20个字');
       if (/[\u0000-\u001f\u007f]/.test(nickname)) throw invalid('昵称含有无效字符');

@@ -5,12 +5,12 @@ import { conflict, invalid } from '../envelope.js';
 import { Params } from '../params.js';
 import { post } from '../routing.js';
 import { SmsPurpose } from '../sms.js';
-import { originOf } from '../util.js';
+
 import { userUuid } from '../wechat.js';
 import { readSmsCode, readTel } from '../fields.js';
 
 export function wechatRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, users, sessions, sms, smsLimits, wechat } = ctx;
+  const { db, users, sessions, sms, smsLimits, wechat, originOf } = ctx;
 
   const readCode = (p: Params) => p.str('code', { maxLength: 128 });
 
@@ -31,9 +31,10 @@ export function wechatRoutes(app: FastifyInstance, ctx: Context): void {
     await smsLimits.attempt(request);
     const identity = wechat.identityOfKey(key);
     if (identity.user_id !== null) throw conflict('该微信已绑定其他账号');
+    // The code first: without it nobody learns whether the number has an account or a WeChat binding.
+    sms.verify(tel, SmsPurpose.BIND, code, clientKey(request.ip));
     const existing = users.findByUsername(tel);
     if (existing && wechat.identityOf(existing.id)) throw conflict('该手机号已绑定其他微信');
-    sms.verify(tel, SmsPurpose.BIND, code, clientKey(request.ip));
     const { user, isLabel } = db.transaction(() => {
       const user = existing ?? users.create({ username: tel, nickname: identity.nickname || undefined });
       wechat.bind(identity.openid, user.id);

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.js';
-import { DrawingBusy } from '../drawing.js';
+import { qrJob, seedPictureJob } from '../drawing.js';
 import { drawQr } from '../drawing-worker.js';
-import { answerBusy } from '../routing.js';
+import { notModified, QR_CACHE, SEED_PICTURE_CACHE, sendDrawing } from '../picture-replies.js';
+import { processingOf } from '../routes/media.js';
 import { newNonce, sendSitePage } from '../security.js';
-import { absolute, maskPhone, originOf, promotionCodeOf } from '../util.js';
+import { absolute, maskPhone, promotionCodeOf } from '../util.js';
 import { agreementPage, privacyPage } from './legal.js';
 import { cooperationPage, helpPage, invitePage, lessonPage, notFoundPage } from './pages.js';
 
@@ -12,12 +13,24 @@ import { cooperationPage, helpPage, invitePage, lessonPage, notFoundPage } from 
 const sendHtml = (reply: FastifyReply, body: string, status = 200) =>
   sendSitePage(reply, body, newNonce(), true, status);
 
-const sendPng = (reply: FastifyReply, png: Buffer) =>
-  reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+const PLACEHOLDER = 'Lumora';
+
+// Crawlers may read the public pages; the interfaces, the stored files, the updates and the pages made
+// for one visitor (an invitation, a shared lesson with its sharer's code) are nothing to index.
+const ROBOTS = `User-agent: *
+Disallow: /app/
+Disallow: /dev/
+Disallow: /oss/
+Disallow: /media/
+Disallow: /updates/
+Disallow: /site/invite/
+Disallow: /site/video/
+Allow: /
+`;
 
 /** The public web site under /site: legal pages, help, the invitation and the shared lesson page. */
 export function siteRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, users } = ctx;
+  const { db, users, originOf } = ctx;
   const fixed: [string, () => string][] = [
     ['/site/agreement.html', agreementPage],
     ['/site/privacy.html', privacyPage],
@@ -83,19 +96,23 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
     ['/site/images/common/avatar.png', 'avatar-default'],
     ['/site/upload/public/image/ad/float.png', 'float-ad'],
   ] as const) {
-    app.get(url, async (_request, reply) => {
-      try {
-        return sendPng(reply, await ctx.drawing.picture(name, '')!);
-      } catch (error) {
-        if (error instanceof DrawingBusy) return answerBusy(reply);
-        throw error;
-      }
+    app.get(url, async (request, reply) => {
+      const job = seedPictureJob(name, processingOf(request));
+      if (!job) return reply.code(400).type('text/plain; charset=utf-8').send('图片处理参数错误');
+      return sendDrawing(request, reply, ctx.drawing, job, SEED_PICTURE_CACHE);
     });
   }
   let placeholder: Buffer | undefined;
-  app.get('/site/images/common/qrcode-placeholder.png', async (_request, reply) => {
+  const placeholderTag = qrJob(PLACEHOLDER, 256).etag;
+  app.get('/site/images/common/qrcode-placeholder.png', async (request, reply) => {
+    reply.header('etag', placeholderTag).header('cache-control', QR_CACHE);
+    if (notModified(request, placeholderTag)) return reply.code(304).send();
     // One small fixed code, drawn once.
-    placeholder ??= await drawQr('Lumora', 256);
-    return sendPng(reply, placeholder);
+    placeholder ??= await drawQr(PLACEHOLDER, 256);
+    return reply.type('image/png').send(placeholder);
   });
+
+  app.get('/robots.txt', async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').header('cache-control', 'public, max-age=86400').send(ROBOTS),
+  );
 }

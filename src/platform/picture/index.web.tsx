@@ -7,7 +7,7 @@ import type { Picture as PictureType, PictureProps } from './types';
 // placeholder's), so on a full page every picture came one render late, under extra wrappers. The
 // browser's cache does what its cache does on the phone; a plain element shows a cached picture at once.
 // A picture is fetched once it lies within a screen's height of the view (see `nearView`): the first
-// screen's at once, before the first paint, the rest as the page scrolls toward them.
+// screen's at once, before the first paint, the rest as the page scrolls or a carousel swipes toward them.
 function BrowserPicture({ uri, placeholder, fit, style, accessibilityLabel, testID, onError }: PictureProps) {
   const [loadedUri, setLoadedUri] = useState<string | undefined>();
   const frame = useRef<View>(null);
@@ -52,15 +52,14 @@ interface Box {
 }
 
 /**
- * Whether a box lies within one screen height of the window. An empty box is in no view (a screen
- * hidden under another): it is left to the observer, which sees it when it is shown.
+ * Whether a box lies within one screen height of the window above or below it, and at least partly inside
+ * it sideways: the later slides of a carousel wait until they are swiped in. An empty box is in no view (a
+ * screen hidden under another): it is left to the observer, which sees it when it is shown.
  */
 export function nearView(box: Box, view: { width: number; height: number }): boolean {
   if (box.width === 0 && box.height === 0) return false;
   const margin = view.height;
-  return (
-    box.bottom >= -margin && box.top <= view.height + margin && box.right >= -margin && box.left <= view.width + margin
-  );
+  return box.bottom >= -margin && box.top <= view.height + margin && box.right > 0 && box.left < view.width;
 }
 
 type Watcher = () => void;
@@ -68,10 +67,11 @@ let observer: IntersectionObserver | null = null;
 const watchers = new Map<Element, Watcher>();
 
 // One observer for every picture. Its margins also widen the clip of each scrolling list between the
-// picture and the window (scrollMargin), so a row a screen below a list's edge counts as near.
+// picture and the window (scrollMargin), so a row a screen below a list's edge counts as near. Sideways
+// the window is narrowed by a pixel: a slide that only touches its edge is not yet in view.
 function sharedObserver(): IntersectionObserver {
   if (!observer) {
-    const margin = `${window.innerHeight}px`;
+    const margin = `${window.innerHeight}px -1px`;
     observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
@@ -82,7 +82,7 @@ function sharedObserver(): IntersectionObserver {
           watcher?.();
         }
       },
-      { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit,
+      { rootMargin: margin, scrollMargin: `${window.innerHeight}px 0px` } as IntersectionObserverInit,
     );
   }
   return observer;

@@ -49,8 +49,10 @@ describe('a picture loads as it comes near the view', () => {
     ['two screens below', box(915 * 2 + 10), false],
     ['a screen above, scrolled past', box(-915 - 50), true],
     ['far above', box(-915 - 200), false],
-    ['to the right of a sideways list, within reach', box(0, 412 + 800), true],
-    ['far to the right', box(0, 412 + 1000), false],
+    ['a slide partly swiped in from the right', box(0, 412 - 1), true],
+    ['the next slide, touching the right edge', box(0, 412), false],
+    ['a later slide of a sideways list', box(0, 412 + 800), false],
+    ['a slide swiped out to the left', box(0, -100), false],
     ['of no size (on a hidden screen)', box(0, 0, 0), false],
   ])('%s: %s', (_case, where, near) => {
     expect(nearView(where, VIEW)).toBe(near);

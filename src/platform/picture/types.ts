@@ -21,3 +21,6 @@ export type Picture = ComponentType<PictureProps>;
 
 /** Starts loading addresses into the cache that `Picture` reads. */
 export type PrefetchPictures = (uris: string[]) => Promise<boolean>;
+
+/** Whether the platform's picture view shows WebP, asked once. */
+export type ShowsWebp = () => boolean;

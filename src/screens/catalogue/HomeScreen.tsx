@@ -2,30 +2,32 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
 import { isOutage } from '../../api/ApiClient';
 import { AppConfig } from '../../api/AppConfig';
 import type { Banner, Category, Envelope, Page } from '../../api/types';
 import { Loading } from '../../components/Common/Loading';
 import { AccentRefreshControl } from '../../components/Common/AccentRefreshControl';
-import { deviceWidth, headerIcon, UW } from '../../components/Common/theme';
+import { deviceHeight, deviceWidth, headerIcon, UW } from '../../components/Common/theme';
 import { Toast } from '../../components/Common/Toast';
 import { animation } from '../../platform/animation';
 import { backKey } from '../../platform/backKey';
 import { statusBar } from '../../platform/statusBar';
 import { AppStorage } from '../../utils/AppStorage';
 import { BannerCarousel } from './components/BannerCarousel';
-import { CategorySection } from './components/CategorySection';
+import { CategorySection, categorySectionHeight } from './components/CategorySection';
 import { CategoryStrip } from './components/CategoryStrip';
 import { FloatingAd } from './components/FloatingAd';
-import { RecommendSection } from './components/RecommendSection';
+import { RecommendSection, recommendSectionHeight } from './components/RecommendSection';
 import {
   BAND_HEIGHT,
   BAND_SHIFT,
   bandColorStops,
   backPressLeaves,
   HEADER_FADE,
+  sectionsToDraw,
+  sectionTops,
   statusBarLook,
   STATUS_BAR_THRESHOLD,
 } from './homeRules';
@@ -62,6 +64,22 @@ function takeList<T>(sent: Promise<ListReply<T>>, take: (list: T[]) => void, los
     .catch((error: unknown) => lost(isOutage(error)));
 }
 
+// Where the first section starts before the page has been laid out: under the carousel and the strip.
+const SECTIONS_TOP = 230 * UW + 190 * UW;
+// a section not laid out yet is placed at its usual height
+const USUAL_HEIGHT = { recommend: recommendSectionHeight(2), category: categorySectionHeight(5) };
+
+interface SectionBox {
+  top: number;
+  height: number;
+}
+
+interface HomeSection {
+  key: string;
+  kind: keyof typeof USUAL_HEIGHT;
+  column: Category;
+}
+
 function applyStatusBar(offset: number): void {
   const look = statusBarLook(offset);
   statusBar.setStyle(look.barStyle);
@@ -92,6 +110,13 @@ function HomeScreenContent() {
   const barIsWhite = useRef<boolean | null>(null);
   const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const headerHeight = useHeaderHeight();
+  // Sections are drawn once they come within a screen's height of the view, and are never undrawn. The
+  // first paint draws the first screen only; the next screen's sections follow right after it.
+  const [drawnSections, setDrawnSections] = useState<ReadonlySet<string>>(() => new Set());
+  const [sectionBoxes, setSectionBoxes] = useState<ReadonlyMap<string, SectionBox>>(() => new Map());
+  // the content offset down to which sections are drawn
+  const [reach, setReach] = useState(deviceHeight);
+  const nextTop = useRef(Infinity);
 
   // the lists whose last load found the service unreachable: asked again once it is back
   const [lost, setLost] = useState<ReadonlySet<HomeList>>(() => new Set());
@@ -226,6 +251,53 @@ function HomeScreenContent() {
     return () => scrollY.removeListener(id);
   }, [scrollY]);
 
+  const sections: HomeSection[] = [
+    ...recommendColumnList.map((column) => ({ key: `recommend:${column.uuid}`, kind: 'recommend' as const, column })),
+    ...columnList.map((column) => ({ key: `category:${column.uuid}`, kind: 'category' as const, column })),
+  ];
+  const kinds = new Map(sections.map((section) => [section.key, section.kind]));
+  const placed = sectionTops(
+    sections.map((section) => section.key),
+    headerHeight + SECTIONS_TOP,
+    sectionBoxes,
+    (key) => USUAL_HEIGHT[kinds.get(key) ?? 'category'],
+  );
+  const toDraw = sectionsToDraw(placed, drawnSections, reach);
+  // kept from draw to draw, so that a section once drawn stays drawn whatever is measured later
+  if (toDraw.size !== drawnSections.size) setDrawnSections(toDraw);
+  const undrawnTop = Math.min(...placed.filter((section) => !toDraw.has(section.key)).map((section) => section.top));
+  // every draw names the next section to come near (widening the reach forgets the last one)
+  useEffect(() => {
+    nextTop.current = undrawnTop;
+  });
+
+  const widenReach = useCallback((offset: number) => {
+    // asked once per section coming near; the next draw names the next one
+    nextTop.current = Infinity;
+    setReach((current) => Math.max(current, offset + 2 * deviceHeight));
+  }, []);
+
+  // after the first paint the page reaches one screen below the view
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => widenReach(0));
+    return () => cancelAnimationFrame(frame);
+  }, [widenReach]);
+
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => {
+      if (value + 2 * deviceHeight > nextTop.current) widenReach(value);
+    });
+    return () => scrollY.removeListener(id);
+  }, [scrollY, widenReach]);
+
+  const placeSection = useCallback((key: string, { nativeEvent: { layout } }: LayoutChangeEvent) => {
+    setSectionBoxes((boxes) => {
+      const known = boxes.get(key);
+      if (known?.top === layout.y && known.height === layout.height) return boxes;
+      return new Map(boxes).set(key, { top: layout.y, height: layout.height });
+    });
+  }, []);
+
   const bandColor = carouselX.interpolate({ ...bandColorStops(bannerList, deviceWidth), extrapolate: 'clamp' });
   const bandShift = scrollY.interpolate({ ...BAND_SHIFT, extrapolate: 'clamp' });
 
@@ -253,11 +325,14 @@ function HomeScreenContent() {
       >
         <BannerCarousel banners={bannerList} offset={carouselX} />
         <CategoryStrip />
-        {recommendColumnList.map((column) => (
-          <RecommendSection key={column.uuid} columnUuid={column.uuid} />
-        ))}
-        {columnList.map((category) => (
-          <CategorySection key={category.uuid} title={category.title ?? ''} columnUuid={category.uuid} />
+        {sections.map(({ key, kind, column }) => (
+          <View key={key} onLayout={(event) => placeSection(key, event)}>
+            {kind === 'recommend' ? (
+              <RecommendSection columnUuid={column.uuid} drawn={toDraw.has(key)} />
+            ) : (
+              <CategorySection title={column.title ?? ''} columnUuid={column.uuid} drawn={toDraw.has(key)} />
+            )}
+          </View>
         ))}
       </Animated.ScrollView>
       <FloatingAd scrollY={scrollY} />

@@ -1,11 +1,13 @@
 import { getBannerList, getColumnList, getCourseList, getRecommendList } from '../../api/endpoints/catalogue';
 import type { RequestOptions } from '../../api/ApiClient';
 import type { Banner, Category, CourseRow, Envelope, Page } from '../../api/types';
+import { drawnPicture } from '../../components/pictureSize';
 import { warmPictures } from '../../components/warmPictures';
+import { HOME_PICTURE_WIDTH } from './homePictures';
 import {
   arrivedList,
   EARLY_KEEP_MS,
-  startEarly,
+  sendAhead,
   takeEarly as takeEarlyReply,
   type EarlyRequest,
 } from '../../api/earlyRequests';
@@ -30,7 +32,7 @@ export const HOME_REQUESTS = {
 // the first recommended column shows this many cards, on the first screen
 const FIRST_CARDS = 2;
 
-const start = <T>(key: string, send: () => Promise<Reply<T> | undefined>, uses = 1) => startEarly(key, send, uses);
+const start = <T>(key: string, send: () => Promise<Reply<T> | undefined>, uses = 1) => sendAhead(key, send, uses);
 
 const good = <T>(reply: Reply<T> | undefined): T[] =>
   reply?.code === 200 && Array.isArray(reply.data?.data) ? reply.data.data : [];
@@ -54,7 +56,7 @@ export function prefetchHome(options?: RequestOptions): Promise<void> {
   const banners = start<Banner>(EARLY_KEYS.banners, () => HOME_REQUESTS.banners(options));
   // the pictures at the top of the page load while the page is drawn, not after
   banners.promise.then(
-    (reply) => warmPictures([good(reply)[0]?.img]),
+    (reply) => warmPictures([sized(good(reply)[0]?.img, HOME_PICTURE_WIDTH.banner)]),
     () => undefined,
   );
   const recommend = start<Category>(EARLY_KEYS.recommendColumns, () =>
@@ -70,7 +72,7 @@ export function prefetchHome(options?: RequestOptions): Promise<void> {
                 warmPictures(
                   good(courses)
                     .slice(0, FIRST_CARDS)
-                    .map((course) => course.widthImg),
+                    .map((course) => sized(course.widthImg, HOME_PICTURE_WIDTH.wide)),
                 ),
               () => undefined,
             );
@@ -92,6 +94,8 @@ export function prefetchHome(options?: RequestOptions): Promise<void> {
   );
   return Promise.all([settled([banners, categories]), recommend]).then(() => undefined);
 }
+
+const sized = (uri: string | undefined, width: number) => (uri ? drawnPicture(uri, width) : undefined);
 
 const settled = (requests: EarlyRequest<unknown>[]) =>
   Promise.all(requests.map((request) => request.promise.catch(() => undefined))).then(() => undefined);

@@ -7,6 +7,8 @@ import {
   HEADER_FADE,
   pageAt,
   pages,
+  sectionsToDraw,
+  sectionTops,
   statusBarLook,
   valueAt,
 } from './homeRules';
@@ -138,5 +140,29 @@ describe('a tap on a banner', () => {
     ['no type', { url: 'Detail' }, { kind: 'none' }],
   ])('%s', (_case, banner, action) => {
     expect(bannerAction(banner)).toEqual(action);
+  });
+});
+
+describe('which home sections are drawn', () => {
+  const placed = (...tops: number[]) => tops.map((top, index) => ({ key: `s${index}`, top }));
+  it.each([
+    ['the first section always, even below the reach', placed(2000, 2500), [], 1000, ['s0']],
+    ['every section whose top is above the reach', placed(400, 900, 1400), [], 1000, ['s0', 's1']],
+    ['a section whose top is the reach is not yet near', placed(400, 1000), [], 1000, ['s0']],
+    ['a drawn section stays drawn when it is measured lower', placed(400, 3000), ['s1'], 1000, ['s0', 's1']],
+    ['no sections, nothing', [], [], 1000, []],
+  ])('%s', (_case, sections, drawn, reach, expected) => {
+    expect([...sectionsToDraw(sections, new Set(drawn), reach)].sort()).toEqual(expected);
+  });
+
+  it('places unmeasured sections below the one before, at its measured or estimated height', () => {
+    const measured = new Map([['b', { top: 500, height: 50 }]]);
+    const estimate = (key: string) => (key === 'a' ? 300 : 100);
+    expect(sectionTops(['a', 'b', 'c', 'd'], 120, measured, estimate)).toEqual([
+      { key: 'a', top: 120 },
+      { key: 'b', top: 500 },
+      { key: 'c', top: 550 },
+      { key: 'd', top: 650 },
+    ]);
   });
 });

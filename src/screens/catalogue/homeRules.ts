@@ -118,3 +118,45 @@ function parseParams(text: string | undefined): Record<string, unknown> | undefi
     return undefined;
   }
 }
+
+/** A course section of the home page, as the page places it before it is drawn. */
+export interface PlacedSection {
+  key: string;
+  /** its top in the page's content, measured, or estimated from the heights above it */
+  top: number;
+}
+
+/**
+ * The sections to draw: those already drawn (never undrawn again), the first one, and every one whose top
+ * lies above `reach`, the content offset down to which the page is drawn.
+ */
+export function sectionsToDraw(
+  sections: readonly PlacedSection[],
+  drawn: ReadonlySet<string>,
+  reach: number,
+): Set<string> {
+  const next = new Set(drawn);
+  sections.forEach((section, index) => {
+    if (index === 0 || section.top < reach) next.add(section.key);
+  });
+  return next;
+}
+
+/**
+ * Tops of the sections, in order: a measured one where the page has laid the section out, else the one
+ * below the section before it at that section's height (measured, or `estimate`).
+ */
+export function sectionTops(
+  keys: readonly string[],
+  firstTop: number,
+  measured: ReadonlyMap<string, { top: number; height: number }>,
+  estimate: (key: string) => number,
+): PlacedSection[] {
+  let next = firstTop;
+  return keys.map((key) => {
+    const known = measured.get(key);
+    const top = known?.top ?? next;
+    next = top + (known?.height ?? estimate(key));
+    return { key, top };
+  });
+}

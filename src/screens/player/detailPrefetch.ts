@@ -1,4 +1,4 @@
-import { earlyOr, startEarly } from '../../api/earlyRequests';
+import { earlyOr, sendAhead } from '../../api/earlyRequests';
 import { getCourseInfo, getVideoInfo, getVideoList } from '../../api/endpoints/course';
 import type { CourseInfo, Envelope, Page, VideoInfo } from '../../api/types';
 
@@ -28,13 +28,13 @@ export function prefetchDetail(params: { courseUuid?: string; uuid?: string } | 
   const courseUuid = params?.courseUuid;
   if (!courseUuid) return;
   const ignore = () => undefined;
-  startEarly(DETAIL_KEYS.course(courseUuid), () => getCourseInfo(courseUuid))
+  sendAhead(DETAIL_KEYS.course(courseUuid), () => getCourseInfo(courseUuid))
     .promise.then((course) => {
       if (course?.code !== 200 || !course.data) return;
-      return startEarly(DETAIL_KEYS.lessons(courseUuid), () => getVideoList(courseUuid)).promise.then((lessons) => {
+      return sendAhead(DETAIL_KEYS.lessons(courseUuid), () => getVideoList(courseUuid)).promise.then((lessons) => {
         const list = lessons?.code === 200 ? lessons.data?.data : undefined;
         const first = Array.isArray(list) ? startingLesson(list, params.uuid) : undefined;
-        if (first) startEarly(DETAIL_KEYS.lesson(first), () => getVideoInfo(first)).promise.catch(ignore);
+        if (first) sendAhead(DETAIL_KEYS.lesson(first), () => getVideoInfo(first)).promise.catch(ignore);
       });
     })
     .catch(ignore);

@@ -10,6 +10,7 @@ import {
 
 import type { Banner } from '../../../api/types';
 import { deviceWidth, UW } from '../../../components/Common/theme';
+import { HOME_PICTURE_WIDTH } from '../homePictures';
 import { RemotePicture } from '../../../components/RemotePicture';
 import { animation } from '../../../platform/animation';
 import { NavigationService } from '../../../router/NavigationService';
@@ -67,7 +68,7 @@ export function BannerCarousel({ banners, offset }: BannerCarouselProps) {
                 accessibilityLabel={label}
                 testID="banner-slide"
               >
-                <RemotePicture uri={banner.img} style={styles.picture} />
+                <RemotePicture uri={banner.img} style={styles.picture} drawnWidth={HOME_PICTURE_WIDTH.banner} />
               </TouchableOpacity>
             </Animated.View>
           );

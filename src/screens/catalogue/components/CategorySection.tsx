@@ -10,12 +10,26 @@ import { RemotePicture } from '../../../components/RemotePicture';
 import { splitTags, TagList } from '../../../components/TagList';
 import { NavigationService } from '../../../router/NavigationService';
 import { arrivedList, EARLY_KEYS, HOME_REQUESTS, takeEarly } from '../homePrefetch';
-import { SectionHeader } from './SectionHeader';
+import { SECTION_HEADER_HEIGHT, SectionHeader } from './SectionHeader';
 
 export const WATCH_TEXT = '立刻观看';
 
+const ROW_HEIGHT = 240 * UW;
+const ROW_GAP = 20 * UW;
+
+/** The height a category section of `count` courses is drawn at: nothing at all while it has none. */
+export const categorySectionHeight = (count: number) =>
+  count === 0 ? 0 : SECTION_HEADER_HEIGHT + count * (ROW_HEIGHT + ROW_GAP);
+
+export interface CategorySectionProps {
+  title: string;
+  columnUuid: string;
+  /** false while the section lies far below the view: it loads, and holds its place without drawing */
+  drawn?: boolean;
+}
+
 /** Up to five courses of a category; loads once, when created, and shows nothing while empty. */
-export function CategorySection({ title, columnUuid }: { title: string; columnUuid: string }) {
+export function CategorySection({ title, columnUuid, drawn = true }: CategorySectionProps) {
   const [sent] = useState(() => takeEarly<CourseRow>(EARLY_KEYS.courses(columnUuid)));
   const [courses, setCourses] = useState<CourseRow[]>(() => arrivedList(sent) ?? []);
 
@@ -28,6 +42,7 @@ export function CategorySection({ title, columnUuid }: { title: string; columnUu
   }, [sent, columnUuid]);
 
   if (courses.length === 0) return null;
+  if (!drawn) return <View style={{ height: categorySectionHeight(courses.length) }} />;
   return (
     <View style={styles.section} testID="category-section">
       <SectionHeader title={title} onMorePress={() => NavigationService.navigate('Discovery', { tab: columnUuid })} />
@@ -68,8 +83,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 240 * UW,
-    marginBottom: 20 * UW,
+    height: ROW_HEIGHT,
+    marginBottom: ROW_GAP,
     paddingHorizontal: 20 * UW,
     borderRadius: 15 * UW,
     backgroundColor: '#fff',

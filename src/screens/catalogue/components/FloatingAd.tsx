@@ -32,7 +32,7 @@ export const FloatingAd = observer(function FloatingAd({ scrollY }: { scrollY: A
         accessibilityRole="button"
         accessibilityLabel={FLOAT_AD_LABEL}
       >
-        <RemotePicture uri={FLOAT_AD_URL} style={styles.picture} contentFit="contain" />
+        <RemotePicture uri={FLOAT_AD_URL} style={styles.picture} contentFit="contain" asGiven />
       </TouchableOpacity>
     </Animated.View>
   );

@@ -7,11 +7,12 @@ import { UW } from '../../../components/Common/theme';
 import { Toast } from '../../../components/Common/Toast';
 import { spokenLabel } from '../../../components/CourseListItem';
 import { PlayCountBadge, playCountText } from '../../../components/PlayCountBadge';
+import { HOME_PICTURE_WIDTH } from '../homePictures';
 import { RemotePicture } from '../../../components/RemotePicture';
 import { animation } from '../../../platform/animation';
 import { NavigationService } from '../../../router/NavigationService';
 import { arrivedList, EARLY_KEYS, takeEarly } from '../homePrefetch';
-import { SectionHeader } from './SectionHeader';
+import { SECTION_HEADER_HEIGHT, SectionHeader } from './SectionHeader';
 
 export const RECOMMEND_TITLE = '推荐观看';
 export const NO_MORE_TEXT = '没有更多数据了';
@@ -32,7 +33,7 @@ export function CourseGrid({ courses }: { courses: readonly CourseRow[] }) {
           accessibilityLabel={spokenLabel(course.title, playCountText(course.watchCount))}
           testID="recommend-card"
         >
-          <RemotePicture uri={course.widthImg} style={styles.wide} />
+          <RemotePicture uri={course.widthImg} style={styles.wide} drawnWidth={HOME_PICTURE_WIDTH.wide} />
           <View style={styles.cardBody}>
             <Text style={styles.cardTitle} numberOfLines={2}>
               {course.title ?? ''}
@@ -45,8 +46,22 @@ export function CourseGrid({ courses }: { courses: readonly CourseRow[] }) {
   );
 }
 
+const CARD_HEIGHT = 330 * UW;
+const CARD_GAP = 20 * UW;
+const SWAP_HEIGHT = 50 * UW;
+
+/** The height a recommended section with `count` courses is drawn at. */
+export const recommendSectionHeight = (count: number) =>
+  SECTION_HEADER_HEIGHT + Math.ceil(count / 2) * (CARD_HEIGHT + CARD_GAP) + SWAP_HEIGHT;
+
+export interface RecommendSectionProps {
+  columnUuid: string;
+  /** false while the section lies far below the view: it loads, and holds its place without drawing */
+  drawn?: boolean;
+}
+
 /** Two courses of a recommended column at a time; "换一换" pages through the column. */
-export function RecommendSection({ columnUuid }: { columnUuid: string }) {
+export function RecommendSection({ columnUuid, drawn = true }: RecommendSectionProps) {
   const [sent] = useState(() => takeEarly<CourseRow>(EARLY_KEYS.recommend(columnUuid)));
   const [courses, setCourses] = useState<CourseRow[]>(() => arrivedList(sent) ?? []);
   const page = useRef(1);
@@ -104,6 +119,7 @@ export function RecommendSection({ columnUuid }: { columnUuid: string }) {
     getData();
   };
 
+  if (!drawn) return <View style={{ height: recommendSectionHeight(courses.length) }} />;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={styles.section} testID="recommend-section">
@@ -132,19 +148,19 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   card: {
     width: 320 * UW,
-    height: 330 * UW,
-    marginBottom: 20 * UW,
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
     borderRadius: 15 * UW,
     backgroundColor: '#fff',
     overflow: 'hidden',
   },
-  wide: { width: 320 * UW, height: 180 * UW },
+  wide: { width: HOME_PICTURE_WIDTH.wide, height: 180 * UW },
   cardBody: { flex: 1, padding: 16 * UW, justifyContent: 'space-between' },
   cardTitle: { fontSize: 28 * UW, lineHeight: 38 * UW, color: '#333' },
   swap: {
     alignSelf: 'center',
     width: 180 * UW,
-    height: 50 * UW,
+    height: SWAP_HEIGHT,
     borderRadius: 25 * UW,
     backgroundColor: 'rgba(0,0,0,0.06)',
     flexDirection: 'row',

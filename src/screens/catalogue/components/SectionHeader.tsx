@@ -4,6 +4,9 @@ import { UW } from '../../../components/Common/theme';
 
 export const MORE_TEXT = '更多';
 
+/** About the height a header is drawn at: its padding and one line of its title. */
+export const SECTION_HEADER_HEIGHT = 48 * UW + 32 * UW * 1.4;
+
 /** A section's title with its "更多" link. */
 export function SectionHeader({ title, onMorePress }: { title: string; onMorePress: () => void }) {
   return (
