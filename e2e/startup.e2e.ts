@@ -80,6 +80,9 @@ test.describe('start-up', () => {
       await expect
         .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)))
         .toBe(true);
+      // the profile tab's code, fetched on demand, is kept by the browser once it has been shown
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      await expect(page.getByText('用户0066', { exact: true })).toBeVisible();
 
       // the service goes away with its data kept; the page opens at /me from what the browser kept
       await own.stop({ keepData: true });
