@@ -186,6 +186,22 @@ test.describe('audio lessons', () => {
     await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   });
 
+  test('switching tracks moves the address to the playing track, so that a reload plays that one', async ({
+    page,
+    service,
+  }) => {
+    const album = await openAlbum(page, service);
+    await page.getByRole('button', { name: `1. ${album.tracks[0]!.title}` }).click();
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await page.getByRole('button', { name: '下一首' }).click();
+    await expect(page.getByTestId('track-title')).toHaveText(album.tracks[1]!.title);
+    await expect.poll(() => new URL(page.url()).searchParams.get('uuid')).toBe(album.tracks[1]!.uuid);
+
+    await page.reload();
+    await expect(page.getByTestId('track-title')).toHaveText(album.tracks[1]!.title);
+    await expect.poll(() => source(page)).toContain(new URL(album.tracks[1]!.url).pathname);
+  });
+
   test('a locked row of the album opens the membership offer without playing', async ({ page, service }) => {
     const album = await openAlbum(page, service);
     await page.getByRole('button', { name: `3. ${album.tracks[2]!.title}` }).click();

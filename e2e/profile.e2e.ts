@@ -20,7 +20,8 @@ import type { RunningService } from './support/service';
 // Journeys sign the seeded numbers in again; the update check offers a package of this run's own.
 const PACKAGE = androidPackage();
 test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0', LUMORA_PACKAGE_FILE: PACKAGE } });
-test.afterAll(() => rmSync(path.dirname(PACKAGE), { recursive: true, force: true }));
+// Removed when the worker ends: the worker's service offers it to every group of this file's tests it runs.
+process.on('exit', () => rmSync(path.dirname(PACKAGE), { recursive: true, force: true }));
 
 const AGENT = '13800000003';
 const MEMBER = '13800000001';
@@ -418,4 +419,28 @@ test('signing out lands on the login screen, ends the session at the service, an
   await page.reload();
   await expect.poll(() => stackNames(page)).toEqual(['Login']);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
+
+test("the avatar viewer closes on the browser's Back, and once closed leaves Back to the app", async ({
+  page,
+  service,
+}) => {
+  await openProfile(page, service, USER);
+  const address = page.url();
+  await button(page, '头像').click();
+  await expect(page.getByTestId('avatar-viewer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('avatar-viewer')).toHaveCount(0);
+  expect(page.url()).toBe(address);
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+
+  // closed by its own control, the page stays where it is, and the next Back is the app's again
+  await button(page, '头像').click();
+  await button(page, '关闭').click();
+  await expect(page.getByTestId('avatar-viewer')).toHaveCount(0);
+  await button(page, '个人设置').click();
+  await expect.poll(() => stackNames(page)).toEqual(['Main', 'Setting']);
+  await page.goBack();
+  await expect.poll(() => stackNames(page)).toEqual(['Main']);
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
 });

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { callService, expect, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import {
+  callService,
+  expect,
+  signInThroughService,
+  stackNames,
+  storeSession,
+  test,
+  TEST_SMS_CODE,
+} from './support/fixtures';
 
 // Each journey asks for codes again for numbers it has just used.
 test.use({ serviceEnv: { LUMORA_SMS_COOLDOWN: '0' } });
@@ -248,5 +256,147 @@ test.describe('the WeChat binding key', () => {
     await expect.poll(() => stackNames(page)).toEqual(['Login']);
     await expect(page.getByText('绑定手机号')).toBeHidden();
     expect(await kept()).not.toContain(key);
+  });
+});
+
+test.describe('the phone form by its address', () => {
+  test('signed out it opens sign-in with its consent notice, and keeps nothing for after sign-in', async ({
+    page,
+    service,
+  }) => {
+    const number = '13700006661';
+    await signInThroughService(service, number, TEST_SMS_CODE);
+    await openLogin(page, service.origin, '/register');
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
+    await agree(page);
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await fillNumberAndCode(page, number);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expectTabs(page);
+  });
+});
+
+test.describe('a tab asked for before signing in', () => {
+  for (const [address, path, label] of [
+    ['/record', '/my-courses', '我的课程'],
+    ['/my-courses', '/my-courses', '我的课程'],
+    ['/me', '/me', '个人中心'],
+  ] as const) {
+    test(`${address} is the tab that sign-in ends on`, async ({ page, service }) => {
+      const number = `1370000${address === '/me' ? '7771' : address === '/record' ? '7772' : '7773'}`;
+      await signInThroughService(service, number, TEST_SMS_CODE);
+      await signInByPhone(page, service.origin, number, address);
+      await expect.poll(() => stackNames(page)).toEqual(['Main']);
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      // the tab's own screen, never a page of the same name with a back arrow
+      await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('an ended session opened at an address', () => {
+  test('leaves sign-in on the tabs with "登录过期", and sign-in ends on that address', async ({ page, service }) => {
+    const someone = await signInThroughService(service, '13700008880', TEST_SMS_CODE);
+    const courses = await callService<{ data: { uuid: string; mediaType: number }[] }>(
+      service,
+      someone,
+      '/app/course/list',
+      { pageNumber: 1, lineNumber: 10, type: 1 },
+    );
+    const course = courses.data.data.find((row) => row.mediaType === 1)!;
+    await storeSession(page, 'a-session-the-service-has-ended');
+    await page.goto(`${service.origin}/course/${course.uuid}`);
+    await expect(page.getByText('登录过期')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Login']);
+    // the page has loaded and gone quiet: nothing opens above sign-in any more
+    await page.waitForLoadState('networkidle');
+    expect(await stackNames(page)).toEqual(['Main', 'Login']);
+
+    const number = '13700008881';
+    await signInThroughService(service, number, TEST_SMS_CODE);
+    await agree(page);
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await fillNumberAndCode(page, number);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Detail']);
+    expect(new URL(page.url()).pathname).toBe(`/course/${course.uuid}`);
+  });
+});
+
+test.describe('browser Back never crosses a sign-in', () => {
+  /** Back in the browser, until the app has answered it: still the tabs, nothing of sign-in. */
+  async function backStaysOnTabs(page: Page) {
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    await expect(page.getByText('课程首页')).toBeVisible();
+    await expect(page.getByText('温馨提示')).toBeHidden();
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+  }
+
+  test('after a known number signs in, Back shows neither the phone form nor sign-in', async ({ page, service }) => {
+    const number = '13700009991';
+    await signInThroughService(service, number, TEST_SMS_CODE);
+    await signInByPhone(page, service.origin, number);
+    await expectTabs(page);
+    // the sign-in screen's entry, the first of the two the flow wrote
+    await backStaysOnTabs(page);
+    await page.goForward();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    await expect(page.getByText('温馨提示')).toBeHidden();
+  });
+
+  test('after "跳过" on the interest screen, Back shows neither it, the phone form nor sign-in', async ({
+    page,
+    service,
+  }) => {
+    await signInByPhone(page, service.origin, '13700009992');
+    await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register', 'Interest']);
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expectTabs(page);
+    await backStaysOnTabs(page);
+    await backStaysOnTabs(page);
+  });
+
+  test('after "退出登录", Back shows sign-in rather than the tabs, and a reload shows sign-in', async ({
+    page,
+    service,
+  }) => {
+    const number = '13700009993';
+    await signInThroughService(service, number, TEST_SMS_CODE);
+    await signInByPhone(page, service.origin, number);
+    await expectTabs(page);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '个人设置', exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Setting']);
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['Login']);
+
+    for (let step = 0; step < 2; step++) {
+      await page.goBack();
+      await expect.poll(() => stackNames(page)).toEqual(['Login']);
+      await expect(page.getByRole('tab', { name: '课程首页' })).toHaveCount(0);
+    }
+    await page.reload();
+    await expect.poll(() => stackNames(page)).toEqual(['Login']);
+    await expect(page.getByText('温馨提示')).toBeVisible();
+  });
+
+  test('a session ended at the service keeps Back on sign-in leading to the tabs', async ({ page, service }) => {
+    const number = '13700009994';
+    await signInThroughService(service, number, TEST_SMS_CODE);
+    await signInByPhone(page, service.origin, number);
+    await expectTabs(page);
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token')))!) as string;
+    await callService(service, token, '/app/user/logout', {});
+    // the profile tab asks for the account, which the service now refuses
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await expect(page.getByText('登录过期')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['Main', 'Login']);
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['Main']);
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
   });
 });

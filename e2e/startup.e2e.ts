@@ -1,4 +1,5 @@
 import { expect, openWithToken, signInThroughService, stackNames, test, TEST_SMS_CODE } from './support/fixtures';
+import { startService, type RunningService } from './support/service';
 
 test.describe('start-up', () => {
   test('a first start shows sign-in, alone on the stack', async ({ page, service }) => {
@@ -64,5 +65,44 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('banner-slide')).toHaveCount(5, { timeout: 15_000 });
     await expect(page.getByTestId('category-strip')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('recommend-section').first()).toBeVisible();
+  });
+
+  test('the service stopped and started again under /me: the stored session signs in without a tap', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const own = await startService();
+    let again: RunningService | undefined;
+    try {
+      const token = await signInThroughService(own, '13912340066', TEST_SMS_CODE);
+      await openWithToken(page, own.origin, token);
+      await expect(page.getByTestId('banner-slide')).toHaveCount(5);
+      await expect
+        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)))
+        .toBe(true);
+      // the profile tab's code, fetched on demand, is kept by the browser once it has been shown
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      await expect(page.getByText('用户0066', { exact: true })).toBeVisible();
+
+      // the service goes away with its data kept; the page opens at /me from what the browser kept
+      await own.stop({ keepData: true });
+      let failedAsks = 0;
+      page.on('requestfailed', (request) => {
+        if (request.url().endsWith('/app/user/info')) failedAsks++;
+      });
+      await page.goto(`${own.origin}/me`);
+      await expect(page.getByText('请先登录')).toBeVisible();
+      // start-up's ask, and the one the first moments (the tab shown, the link reported) led to
+      await expect.poll(() => failedAsks, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+
+      again = await startService({}, { port: own.port, dataDir: own.dataDir });
+      // nobody taps anything
+      await expect(page.getByText('用户0066', { exact: true })).toBeVisible({ timeout: 25_000 });
+      await expect(page.getByText('请先登录')).toHaveCount(0);
+      expect(await stackNames(page)).toEqual(['Main']);
+    } finally {
+      await again?.stop();
+      await own.stop();
+    }
   });
 });

@@ -250,6 +250,25 @@ test.describe('accessibility of every screen opened by its address while signed 
 });
 
 test.describe('the page', () => {
+  test("a swipe past a pager's end stays in the app: the page takes no overscroll gesture", async ({
+    page,
+    service,
+  }) => {
+    // the rule is the page's own, for the message centre's pager as for every other scroller
+    await page.goto(`${service.origin}/`);
+    await expect.poll(() => stackNames(page)).toEqual(['Login']);
+    const overscroll = await page.evaluate(() =>
+      [document.documentElement, document.body].map((element) => {
+        const style = getComputedStyle(element);
+        return [style.overscrollBehaviorX, style.overscrollBehaviorY];
+      }),
+    );
+    expect(overscroll).toEqual([
+      ['none', 'none'],
+      ['none', 'none'],
+    ]);
+  });
+
   test('has a title, a theme colour, icons and a manifest', async ({ page, service }) => {
     await page.goto(`${service.origin}/`);
     await expect(page).toHaveTitle('Lumora');
@@ -266,7 +285,10 @@ test.describe('the page', () => {
     page,
     service,
   }) => {
-    await page.goto(`${service.origin}/register`);
+    // the phone form opens through the consent on sign-in
+    await page.goto(`${service.origin}/`);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByRole('button', { name: '手机号登录' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['Login', 'Register']);
     const field = page.locator('input').first();
     await field.focus();

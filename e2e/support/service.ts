@@ -8,7 +8,17 @@ export const TEST_SMS_CODE = '246810';
 
 export interface RunningService {
   origin: string;
-  stop(): Promise<void>;
+  /** the port and data folder, for starting the same service again after a stop that keeps its data */
+  port: number;
+  dataDir: string;
+  stop(options?: { keepData?: boolean }): Promise<void>;
+}
+
+export interface StartOptions {
+  /** listen here instead of on a free port */
+  port?: number;
+  /** the data folder of an earlier run (its users and sessions) instead of a fresh one */
+  dataDir?: string;
 }
 
 function freePort(): Promise<number> {
@@ -38,10 +48,13 @@ async function waitUntilUp(origin: string, child: ChildProcess, log: () => strin
   throw new Error(`service did not start:\n${log()}`);
 }
 
-/** Starts the course service on a free port with a fresh data folder. */
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
+/** Starts the course service on a free port with a fresh data folder (or those given). */
+export async function startService(
+  env: Record<string, string> = {},
+  options: StartOptions = {},
+): Promise<RunningService> {
+  const port = options.port ?? (await freePort());
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   let output = '';
   // Node itself, not npx: a signal to npx does not reach the service.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -66,7 +79,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   await waitUntilUp(origin, child, () => output);
   return {
     origin,
-    async stop() {
+    port,
+    dataDir,
+    async stop({ keepData = false } = {}) {
       if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
@@ -74,7 +89,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         await exited;
         clearTimeout(killer);
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

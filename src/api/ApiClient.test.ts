@@ -3,7 +3,7 @@ import { NavigationService } from '../router/NavigationService';
 import { rootStore } from '../store/RootStore';
 import { envelope, installHttpAdapter } from '../testing/httpAdapter';
 import { AppStorage } from '../utils/AppStorage';
-import { ApiClient, ApiError } from './ApiClient';
+import { ApiClient, ApiError, isOutage } from './ApiClient';
 import { AppConfig } from './AppConfig';
 import { logout } from './endpoints/account';
 import { cashflow } from './endpoints/earnings';
@@ -216,5 +216,22 @@ describe('HTTP failures', () => {
     await expect(ApiClient.get('/app/user/info')).rejects.toThrow(message);
     expect(toast).toHaveBeenCalledWith(message);
     expect(await AppStorage.get('token')).toBe('kept');
+  });
+});
+
+describe('a failure that may pass when asked again later', () => {
+  it.each([
+    ['no network', { networkError: true as const }, true],
+    ['no answer in time', { timeout: true as const }, true],
+    ['status 500', { status: 500, body: '' }, true],
+    ['status 503', { status: 503, body: '' }, true],
+    ['status 404', { status: 404, body: '' }, false],
+    ['status 408', { status: 408, body: '' }, false],
+    ['a failure code', { body: envelope(5000, null, '服务器繁忙') }, false],
+  ])('%s is an outage: %s', async (_case, reply, outage) => {
+    http.reply('/app/user/info', reply);
+    const error = await ApiClient.get('/app/user/info').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(isOutage(error)).toBe(outage);
   });
 });

@@ -15,11 +15,16 @@ export class ApiError extends Error {
   constructor(
     message: string,
     readonly code?: number,
+    /** the service could not answer: no reply, a network failure, or a status of 500 or more */
+    readonly outage = false,
   ) {
     super(message);
     this.name = 'ApiError';
   }
 }
+
+/** Whether a call failed because the service could not answer, so that asking again later may help. */
+export const isOutage = (error: unknown): boolean => error instanceof ApiError && error.outage;
 
 /** Joins a path to the base address with exactly one "/". */
 export function joinUrl(base: string, path: string): string {
@@ -101,7 +106,7 @@ function failure(path: string, unshown: boolean, status?: number, error?: unknow
   const code = error instanceof HttpError ? error.code : undefined;
   const message = httpFailureMessage(status, path, clientMessage, code);
   if (!unshown) hooks.onFailure(message);
-  return new ApiError(message);
+  return new ApiError(message, undefined, status === undefined || status >= 500);
 }
 
 /**

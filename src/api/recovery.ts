@@ -1,7 +1,9 @@
 /**
- * Loads that failed while the service could not be reached (a stored session whose user record never
- * came, a home page left empty) are sent again at the moments the service is likely back: connectivity
- * reports a connection, a tab gains focus, or the service has just given a good answer.
+ * Loads that failed because the service could not answer (no reply, a network failure, a status of 500
+ * or more: a stored session whose user record never came, a home list) are sent again at the moments the
+ * service is likely back: connectivity reports a connection, a tab gains focus, the service has just
+ * given a good answer, or a quiet timer while start-up still waits for the user record. A load that was
+ * answered, even with an empty list or a refusal, is never sent again this way.
  */
 
 /** A load is sent again at most this often. */

@@ -40,8 +40,9 @@ afterEach(() => {
 
 const toast = () => screen.queryByTestId('toast-text')?.props.children;
 
-async function open() {
-  const view = renderStack([{ name: 'Detail', params: { courseUuid: 'C1' } }], { Detail: ContentActionBar });
+async function open(owns?: (lesson: VideoInfo) => boolean) {
+  const Bar = () => <ContentActionBar owns={owns} />;
+  const view = renderStack([{ name: 'Detail', params: { courseUuid: 'C1' } }], { Detail: Bar });
   await act(async () => undefined);
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { ...view, press: (name: string) => user.press(screen.getByRole('button', { name })) };

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropTy
 
 import { AppConfig } from '../api/AppConfig';
 import { getVideoInfo, setContentFavorite, setContentLike } from '../api/endpoints/course';
+import type { VideoInfo } from '../api/types';
 import { useStores } from '../store/StoreContext';
 import { RPX, UW } from './Common/theme';
 import { Toast } from './Common/Toast';
@@ -21,12 +22,24 @@ const TOGGLES: Record<Mark, { send: (uuid: string) => Promise<unknown>; on: stri
   collect: { send: setContentFavorite, on: '收藏成功', off: '已取消收藏' },
 };
 
+export interface ContentActionBarProps {
+  /**
+   * Whether the current lesson is one of the screen's own; until it is (the store still holds the
+   * lesson of a course opened before), the bar shows and acts on no lesson.
+   */
+  owns?: (lesson: VideoInfo) => boolean;
+}
+
 /** Like, keep and share the current lesson. */
-export const ContentActionBar = observer(function ContentActionBar() {
+export const ContentActionBar = observer(function ContentActionBar({ owns = () => true }: ContentActionBarProps) {
   const { PlayerStore, UserStore } = useStores();
   const [shareModelVisible, setShareModelVisible] = useState(false);
   const pending = useRef<Set<Mark>>(new Set());
-  const lesson = PlayerStore.currentPlaying;
+  const ownLesson = () => {
+    const current = PlayerStore.currentPlaying;
+    return current && owns(current) ? current : null;
+  };
+  const lesson = ownLesson();
 
   const refresh = async (uuid: string) => {
     const reply = await getVideoInfo(uuid);
@@ -37,7 +50,7 @@ export const ContentActionBar = observer(function ContentActionBar() {
   };
 
   const toggle = async (mark: Mark) => {
-    const current = PlayerStore.currentPlaying;
+    const current = ownLesson();
     const uuid = current?.uuid;
     // A second press before the answer would toggle the mark straight back.
     if (!uuid || pending.current.has(mark)) return;

@@ -6,7 +6,13 @@ import { renderStack } from '../testing/navigationHarness';
 import { WeChat } from '../utils/wechat/WeChat';
 import { WechatError } from '../utils/wechat/WechatError';
 import { Toast } from './Common/Toast';
-import { buildShareMessage, ShareSheet, shareFailureText, type ShareSheetProps } from './ShareSheet';
+import {
+  buildShareMessage,
+  POSTER_PENDING_TEXT,
+  ShareSheet,
+  shareFailureText,
+  type ShareSheetProps,
+} from './ShareSheet';
 
 const page = {
   uuid: 'L1',
@@ -169,5 +175,25 @@ describe('"保存到本地"', () => {
     await view.press('保存到本地');
     expect(view.onClose).not.toHaveBeenCalled();
     expect(toast()).toBeUndefined();
+  });
+});
+
+describe('a poster still being made', () => {
+  it.each(['微信', '朋友圈', '保存到本地'])('"%s" says so and sends or saves nothing', async (item) => {
+    const permission = jest.spyOn(album, 'requestWritePermission');
+    const view = await open({ isModel: true, modelVisible: true, shareType: 'imageFile', posterPending: true });
+    await view.press(item);
+    expect(toast()).toBe(POSTER_PENDING_TEXT);
+    expect(toSession).not.toHaveBeenCalled();
+    expect(toTimeline).not.toHaveBeenCalled();
+    expect(permission).not.toHaveBeenCalled();
+    expect(MediaLibrary.saveToLibraryAsync).not.toHaveBeenCalled();
+    // the panel stays, for a try once the poster is ready
+    expect(view.onClose).not.toHaveBeenCalled();
+  });
+
+  it('does not hold back a page share', async () => {
+    await (await open({ posterPending: true })).press('微信');
+    expect(toSession).toHaveBeenCalledWith(buildShareMessage('news', page));
   });
 });

@@ -36,8 +36,12 @@ export interface ShareSheetProps {
   navPath?: RootRouteName | '';
   /** the local picture to share or save */
   filePath?: string;
+  /** the poster is still being made (its QR code waits for the user's code): sharing or saving it says so */
+  posterPending?: boolean;
   onClose?: () => void;
 }
+
+export const POSTER_PENDING_TEXT = '海报生成中，请稍候';
 
 export const STORAGE_RATIONALE: PermissionRationale = {
   title: '申请读写内存权限',
@@ -88,6 +92,7 @@ export function ShareSheet({
   shareData = {},
   navPath = '',
   filePath = '',
+  posterPending = false,
   onClose,
 }: ShareSheetProps) {
   const isWXInstalled = useWeChatInstalled();
@@ -96,6 +101,10 @@ export function ShareSheet({
   const share = async (scene: Scene) => {
     if (!isWXInstalled) {
       Toast.show('微信未安装');
+      return;
+    }
+    if (shareType === 'imageFile' && posterPending) {
+      Toast.show(POSTER_PENDING_TEXT);
       return;
     }
     // A second press while WeChat is up would only cancel the first share.
@@ -114,6 +123,10 @@ export function ShareSheet({
   };
 
   const save = async () => {
+    if (posterPending) {
+      Toast.show(POSTER_PENDING_TEXT);
+      return;
+    }
     if (!(await requestStoragePermission())) return;
     if (!filePath) return;
     try {

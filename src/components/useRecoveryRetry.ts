@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { retryOnRecovery } from '../api/recovery';
 
 /**
- * While `waiting` (a list that the screen's first loads should have filled is still empty), sends
- * `retry` again at the moments the service is likely back, at most once every ten seconds since the
- * screen's first loads or the last retry.
+ * While `waiting` (a load of the screen found the service unreachable), sends `retry` again at the
+ * moments the service is likely back, at most once every ten seconds since the screen's first loads or
+ * the last retry.
  */
 export function useRecoveryRetry(waiting: boolean, retry: () => void): void {
   const lastSent = useRef(0);

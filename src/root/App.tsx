@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../router/NavigationService';
+import { guardHistory } from './navigation/historyGuard';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from '../router/routes';
@@ -28,7 +29,12 @@ export function createApp(startup: Startup): ComponentType {
     useEffect(() => {
       NavigationService.setTopLevelNavigator(navigationRef);
       exposeStackProbe(NavigationService.stackNames);
-      return () => NavigationService.setTopLevelNavigator(null);
+      // Back and Forward in the browser never cross a sign-in
+      const stopGuard = guardHistory(navigationRef, async () => Boolean(await rootStore.UserStore.token()));
+      return () => {
+        stopGuard();
+        NavigationService.setTopLevelNavigator(null);
+      };
     }, [navigationRef]);
 
     useEffect(() => {

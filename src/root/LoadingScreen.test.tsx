@@ -1,12 +1,16 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiClient } from '../api/ApiClient';
+import * as account from '../api/endpoints/account';
 import { recovery } from '../api/recovery';
 import { startAddress } from '../platform/startAddress';
+import { NavigationService } from '../router/NavigationService';
 import { rootStore } from '../store/RootStore';
 import { installHttpAdapter } from '../testing/httpAdapter';
 import { renderStack } from '../testing/navigationHarness';
 import { AppStorage } from '../utils/AppStorage';
+import { installApiHooks } from './apiHooks';
 import { handleConnectivity } from './connectivity';
 import { LoadingScreen, restoreSession } from './LoadingScreen';
 
@@ -70,6 +74,35 @@ describe('start-up on the phone', () => {
     await waitFor(() => expect(view.stack()).toEqual(stack));
     take.mockRestore();
   });
+
+  it.each([
+    ['before the linked screen opens', 'before'],
+    ['after the linked screen opened', 'after'],
+  ])('launched by a link with an ended session: sign-in on the tabs alone, %s', async (_case, when) => {
+    installApiHooks(rootStore);
+    await AppStorage.save('token', 'ended-token');
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    http.reply('/app/user/info', { body: { code: 10000, err: '', data: null } });
+    const userInfo = jest.spyOn(account, 'getUserInfo').mockImplementation(async () => {
+      if (when === 'after') await answered;
+      return ApiClient.get('/app/user/info');
+    });
+    const take = jest.spyOn(startAddress, 'take').mockResolvedValue('/wallet');
+    const view = renderStack([{ name: 'Loading' }], { Loading: LoadingScreen });
+    if (when === 'after') {
+      await waitFor(() => expect(view.stack()).toEqual(['Main', 'Wallet']));
+      answer();
+    }
+    await waitFor(() => expect(view.stack()).toEqual(['Main', 'Login']));
+    // nothing opens it later; the next sign-in ends on it
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.stack()).toEqual(['Main', 'Login']);
+    act(() => NavigationService.resetAfterSignIn());
+    await waitFor(() => expect(view.stack()).toEqual(['Main', 'Wallet']));
+    take.mockRestore();
+    userInfo.mockRestore();
+  });
 });
 
 describe('a stored session whose user record did not come at start-up', () => {
@@ -117,6 +150,55 @@ describe('a stored session whose user record did not come at start-up', () => {
     act(() => recovery.notify());
     await later(10_000);
     expect(asked()).toBe(3);
+  });
+
+  describe('with no moment at all', () => {
+    let appStateListener: (state: AppStateStatus) => void = () => undefined;
+    const jestState = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+    beforeEach(() => {
+      Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        appStateListener = listener as (state: AppStateStatus) => void;
+        return { remove: () => (appStateListener = () => undefined) };
+      });
+    });
+    afterEach(() => {
+      Object.defineProperty(AppState, 'currentState', jestState);
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['no network', { networkError: true as const }, 2, '13900000777'],
+      ['status 503', { status: 503, body: '' }, 2, '13900000777'],
+      ['status 404', { status: 404, body: '' }, 1, ''],
+      ['a failure code', { body: { code: 5000, err: '服务器繁忙', data: null } }, 1, ''],
+      ['a good answer', { body: { code: 200, err: '', data: USER } }, 1, '13900000777'],
+    ])(
+      'after %s a quiet timer in the foreground asks again only after an outage',
+      async (_case, first, times, name) => {
+        await AppStorage.save('token', 'kept-token');
+        http.reply('/app/user/info', [first, { body: { code: 200, err: '', data: USER } }]);
+        await act(() => restoreSession('kept-token'));
+        await later(10_000);
+        expect(asked()).toBe(times);
+        expect(rootStore.UserStore.name).toBe(name);
+        // answered: the timer has stopped
+        await later(30_000);
+        expect(asked()).toBe(times);
+      },
+    );
+
+    it('is quiet while the app is in the background', async () => {
+      await AppStorage.save('token', 'kept-token');
+      http.reply('/app/user/info', [{ networkError: true }, { body: { code: 200, err: '', data: USER } }]);
+      await act(() => restoreSession('kept-token'));
+      act(() => appStateListener('background'));
+      await later(30_000);
+      expect(asked()).toBe(1);
+      act(() => appStateListener('active'));
+      await later(10_000);
+      expect(asked()).toBe(2);
+    });
   });
 
   it('is not asked for once the session is no longer stored', async () => {

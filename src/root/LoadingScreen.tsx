@@ -2,14 +2,19 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
+import { isOutage } from '../api/ApiClient';
 import { getUserInfo } from '../api/endpoints/account';
-import { retryOnRecovery } from '../api/recovery';
+import { recovery, retryOnRecovery, RETRY_INTERVAL_MS } from '../api/recovery';
 import { splash } from '../platform/splash';
 import { startAddress } from '../platform/startAddress';
 import { NavigationService } from '../router/NavigationService';
 import { rootStore } from '../store/RootStore';
+import { everyWhileForeground } from './foreground';
 import { planStart, type StartPlan } from './navigation/linking';
-import { startAbove } from './navigation/startAbove';
+import { startAbove, type AboveRoute } from './navigation/startAbove';
+
+// the screen start-up opens above the first route, until the session's first answer has come
+let openingAbove: AboveRoute | null = null;
 
 /**
  * Reads the stored session and decides where start-up leads. With a token the user record is asked for at
@@ -20,40 +25,70 @@ export async function decideStart(): Promise<StartPlan> {
   // start-up must still reach sign-in
   const token = await rootStore.UserStore.token().catch(() => null);
   const plan = planStart(await startAddress.take(), Boolean(token));
+  openingAbove = token ? (plan.above ?? null) : null;
   if (token) void restoreSession(token);
   if (plan.asked) NavigationService.keepUntilSignIn(plan.asked);
   if (plan.above) startAbove.begin(plan.above);
   return plan;
 }
 
-/** Asks for the user record of a stored session and signs in with it; whether it came. */
-async function askUserRecord(token: string): Promise<boolean> {
+type Outcome = 'signedIn' | 'expired' | 'refused' | 'outage';
+
+/** Asks for the user record of a stored session and signs in with it. */
+async function askUserRecord(token: string): Promise<Outcome> {
   try {
     const body = await getUserInfo();
-    if (body?.code !== 200 || !body.data) return false;
+    // the client answers an ended session with nothing, having opened sign-in
+    if (body === undefined) return 'expired';
+    if (body.code !== 200 || !body.data) return 'refused';
     void rootStore.UserStore.signInWithToken(token, body.data);
-    return true;
-  } catch {
+    return 'signedIn';
+  } catch (error) {
     // the client has shown what went wrong; the tabs show the starting values
-    return false;
+    return isOutage(error) ? 'outage' : 'refused';
   }
 }
 
 /**
- * Signs the stored session in once its user record arrives. When the first request fails (the service
- * could not be reached), it is sent again once the service is back, for as long as the session is
- * still stored and nothing else has signed the user in.
+ * The stored session has ended before start-up's screen could be used: sign-in lies on the tabs alone,
+ * and that screen is where it ends.
+ */
+function setAsideOpeningScreen(): void {
+  const above = openingAbove;
+  openingAbove = null;
+  if (!above) return;
+  NavigationService.keepUntilSignIn(above);
+  if (startAbove.putAside()) return;
+  // already opened: sign-in went above it
+  NavigationService.closeBetweenBaseAndTop();
+}
+
+/**
+ * Signs the stored session in once its user record arrives. When the first request found the service
+ * unreachable, it is sent again once the service is back, for as long as the session is still stored
+ * and nothing else has signed the user in; while so, a quiet timer in the foreground is one more moment
+ * to look, so that a service that comes back is found without the user doing anything.
  */
 export async function restoreSession(token: string): Promise<void> {
   const sentAt = Date.now();
-  if (await askUserRecord(token)) return;
-  const stop = retryOnRecovery(
+  const outcome = await askUserRecord(token);
+  if (outcome === 'expired') setAsideOpeningScreen();
+  openingAbove = null;
+  if (outcome !== 'outage') return;
+  const stopTicks = everyWhileForeground(RETRY_INTERVAL_MS, recovery.notify);
+  const stopRetries = retryOnRecovery(
     () => {
-      if (rootStore.UserStore.name !== '') return false;
+      if (rootStore.UserStore.name !== '') {
+        stopTicks();
+        return false;
+      }
       void rootStore.UserStore.token()
         .catch(() => null)
         .then(async (stored) => {
-          if (!stored || (await askUserRecord(stored))) stop();
+          if (!stored || (await askUserRecord(stored)) !== 'outage') {
+            stopTicks();
+            stopRetries();
+          }
         });
       return true;
     },
@@ -78,6 +113,8 @@ export function openAbove({ base, above }: StartPlan): void {
   // so that Back from the screen returns to the first route and stays in the app
   startAddress.afterLoad(() =>
     setTimeout(() => {
+      // the session ended meanwhile: the screen waits for the next sign-in
+      if (!startAbove.isWaiting()) return;
       NavigationService.navigateByName(above.name, above.params);
       startAbove.opened(NavigationService.stackNames().at(-1) !== base);
     }, 0),

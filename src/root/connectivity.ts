@@ -8,17 +8,19 @@ export const OFFLINE_MESSAGE = '当前在离线状态';
 let offlineToast: ToastHandle | null = null;
 
 /**
- * Each report, the first one included: offline shows the toast; back online removes it at once, and
- * what failed meanwhile may be asked again.
- * Only the offline toast is removed, so a message that arrived meanwhile (such as an expired
- * session) stays readable.
+ * Each report, the first one included: offline shows the toast; back online removes the toast that is
+ * up, whatever it is, and what failed meanwhile may be asked again. A report that finds the link as it
+ * was (connected again, as the browser repeats, or of a state not yet known) leaves what start-up or a
+ * screen has said meanwhile, such as "登录过期".
  */
 export function handleConnectivity(state: Pick<NetInfoState, 'isConnected'>): void {
   if (state.isConnected === false) {
     offlineToast = Toast.show(OFFLINE_MESSAGE);
     return;
   }
-  if (offlineToast !== null && Toast.isShowing(offlineToast)) Toast.hide(offlineToast);
+  const cameBack = offlineToast !== null;
+  if (state.isConnected === true && cameBack) Toast.hide();
+  else if (cameBack && Toast.isShowing(offlineToast!)) Toast.hide(offlineToast!);
   offlineToast = null;
   if (state.isConnected === true) recovery.notify();
 }

@@ -1,6 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import { NavigationService } from './NavigationService';
+import { NavigationService, stackAfterSignIn } from './NavigationService';
 import type { RootStackParamList } from './routes';
 
 /** A navigator that becomes ready when told, recording what it is asked to do. */
@@ -43,5 +43,26 @@ describe('calls before the navigator is ready', () => {
     NavigationService.setTopLevelNavigator(navigator.ref);
     NavigationService.flushPending();
     expect(navigator.dispatched).toHaveLength(1);
+  });
+});
+
+describe('the stack a sign-in ends with', () => {
+  it.each([
+    ['nothing asked', null, [{ name: 'Main' }]],
+    ['a screen above the tabs', { name: 'Wallet' as const }, [{ name: 'Main' }, { name: 'Wallet', params: undefined }]],
+    [
+      'a screen with parameters',
+      { name: 'Detail' as const, params: { courseUuid: 'c1' } },
+      [{ name: 'Main' }, { name: 'Detail', params: { courseUuid: 'c1' } }],
+    ],
+    [
+      'the learning record, which is its tab',
+      { name: 'Record' as const },
+      [{ name: 'Main', params: { screen: 'MainRecord' } }],
+    ],
+    ['the profile tab', { name: 'MainProfile' as const }, [{ name: 'Main', params: { screen: 'MainProfile' } }]],
+    ['the first tab', { name: 'MainHome' as const }, [{ name: 'Main', params: undefined }]],
+  ])('%s', (_case, asked, stack) => {
+    expect(stackAfterSignIn(asked)).toEqual(stack);
   });
 });

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { resolveNavigation, type StackStateLike } from './resolveNavigation';
-import type { AppParamList, RootRouteName, RootStackParamList } from './routes';
+import { TABS, type AppParamList, type RootRouteName, type RootStackParamList, type TabRouteName } from './routes';
 
 type Navigator = NavigationContainerRef<RootStackParamList>;
 
@@ -26,8 +26,23 @@ export interface RouteRequest {
   params?: object;
 }
 
+/** A screen asked for before signing in: a root route, or a tab. */
+export interface AskedRequest {
+  name: RootRouteName | TabRouteName;
+  params?: object;
+}
+
 // A screen that needs a session, asked for before signing in; the next sign-in ends on it.
-let askedBeforeSignIn: RouteRequest | null = null;
+let askedBeforeSignIn: AskedRequest | null = null;
+
+/** The stack a sign-in ends with: the tabs, on the asked tab, or with the asked screen above them. */
+export function stackAfterSignIn(asked: AskedRequest | null): { name: string; params?: object }[] {
+  if (!asked) return [{ name: 'Main' }];
+  // a tab, or a tab's own screen, is that tab (never a root route of the same name)
+  const tab = TABS.find(({ tab: name, screen }) => name === asked.name || screen === asked.name);
+  if (tab) return [{ name: 'Main', params: tab.tab === 'MainHome' ? undefined : { screen: tab.tab } }];
+  return [{ name: 'Main' }, { name: asked.name, params: asked.params }];
+}
 
 type ParamsArg<K extends keyof AppParamList> = undefined extends AppParamList[K]
   ? [params?: AppParamList[K]]
@@ -88,18 +103,27 @@ export const NavigationService = {
   },
 
   /** Keeps a screen asked for before signing in, until the next sign-in. */
-  keepUntilSignIn(route: RouteRequest): void {
+  keepUntilSignIn(route: AskedRequest): void {
     askedBeforeSignIn = route;
+  },
+
+  /** Leaves only the first route and the top one: what lay between is closed (its screens destroyed). */
+  closeBetweenBaseAndTop(): void {
+    whenReady(() => {
+      const state = navigator?.getRootState();
+      if (!state || state.routes.length < 3) return;
+      const routes = [state.routes[0], state.routes[state.routes.length - 1]];
+      navigator?.dispatch(CommonActions.reset({ ...state, index: 1, routes } as NavigationState));
+    });
   },
 
   /**
    * The end of every sign-in: the tabs, with the screen asked for before signing in (if any) above them,
-   * so that Back from it returns to the tabs.
+   * so that Back from it returns to the tabs; an asked tab is shown instead of the first.
    */
   resetAfterSignIn(): void {
-    const asked = askedBeforeSignIn;
+    const routes = stackAfterSignIn(askedBeforeSignIn);
     askedBeforeSignIn = null;
-    const routes = asked ? [{ name: 'Main' }, { name: asked.name, params: asked.params }] : [{ name: 'Main' }];
     whenReady(() => navigator?.dispatch(CommonActions.reset({ index: routes.length - 1, routes })));
   },
 

@@ -81,10 +81,24 @@ describe('connectivity reports', () => {
     expect(shownTexts()).toEqual([]);
   });
 
-  it('leaves a toast other than the offline one in place when connected', () => {
+  it.each([
+    ['back online', true, []],
+    ['of unknown state', null, ['登录过期']],
+  ])('after being offline, a report %s removes: %j', (_case, isConnected, left) => {
     render(<OverlayHost />);
     act(() => {
       handleConnectivity({ isConnected: false });
+      // said while offline, over the offline notice
+      Toast.show('登录过期');
+      handleConnectivity({ isConnected });
+    });
+    expect(shownTexts()).toEqual(left);
+  });
+
+  it('a report that finds the link connected as it was leaves what was said meanwhile', () => {
+    render(<OverlayHost />);
+    act(() => {
+      handleConnectivity({ isConnected: true });
       Toast.show('登录过期');
       handleConnectivity({ isConnected: true });
     });

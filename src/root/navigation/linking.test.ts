@@ -139,15 +139,23 @@ describe('start-up', () => {
     ['/my-courses', true, { base: 'Main', tab: 'MainRecord' }],
     // the root route of a tab's screen is that tab, never a screen above the tabs
     ['/record', true, { base: 'Main', tab: 'MainRecord' }],
-    ['/login', true, { base: 'Main', above: { name: 'Login' } }],
+    // sign-in is over for a signed-in user; the interest screen, reached signed in, stays
+    ['/login', true, { base: 'Main' }],
+    ['/register', true, { base: 'Main' }],
+    ['/interest', true, { base: 'Main', above: { name: 'Interest' } }],
     ['/nowhere/at/all', true, { base: 'Main' }],
     // signed out, only sign-in, the web page and about stay; a screen that needs a session is asked for
     ['/course/c1', false, { base: 'Login', asked: { name: 'Detail', params: { courseUuid: 'c1' } } }],
     ['/wallet', false, { base: 'Login', asked: { name: 'Wallet' } }],
-    ['/me', false, { base: 'Login' }],
+    // the tabs after the first are asked for too; the first is where every sign-in ends anyway
+    ['/me', false, { base: 'Login', asked: { name: 'MainProfile' } }],
+    ['/my-courses', false, { base: 'Login', asked: { name: 'MainRecord' } }],
+    ['/record', false, { base: 'Login', asked: { name: 'Record' } }],
+    ['/home', false, { base: 'Login' }],
     ['/login', false, { base: 'Login' }],
     ['/interest', false, { base: 'Login' }],
-    ['/register', false, { base: 'Login', above: { name: 'Register' } }],
+    // the phone form opens only through the consent on sign-in
+    ['/register', false, { base: 'Login' }],
     // a binding screen reloaded has lost its key: back to sign-in
     ['/register?binding=1', false, { base: 'Login' }],
     ['/register?binding=1', true, { base: 'Main' }],

@@ -122,13 +122,28 @@ export interface StartPlan {
   base: 'Main' | 'Login';
   tab?: TabRouteName;
   above?: AboveRoute;
-  asked?: AboveRoute;
+  asked?: AskedRoute;
+}
+
+/** A screen kept for after sign-in: a root route, or a tab. */
+export interface AskedRoute {
+  name: RootRouteName | TabRouteName;
+  params?: object;
 }
 
 // A visitor without a session may stay on these; every other address leads to sign-in.
-const OPEN_ROUTES = new Set<string>(['Register', 'About', 'WebView']); // and Login itself
-// Steps of starting and signing in, which no sign-in should end on.
-const NOT_ASKED = new Set<string>(['Loading', 'Login', 'Interest', 'Main']);
+const OPEN_ROUTES = new Set<string>(['About', 'WebView']); // and Login itself
+// Steps of starting and signing in, which no sign-in should end on. The phone form among them: it is
+// reached only through the consent on sign-in.
+const SIGN_IN_STEPS = new Set<string>(['Login', 'Register', 'Interest']);
+const NOT_ASKED = new Set<string>(['Loading', 'Main', ...SIGN_IN_STEPS]);
+
+/** Whether a route is a step of signing in, which a signed-in user never sees again. */
+export const isSignInStep = (name: string | undefined) => name !== undefined && SIGN_IN_STEPS.has(name);
+
+/** Whether a visitor may stay on a root route without signing in. */
+export const isOpenToVisitors = (name: string | undefined) =>
+  name !== undefined && (name === 'Login' || OPEN_ROUTES.has(name));
 
 /**
  * The start-up rule. Without an address (the phone) the tabs open with a session and sign-in without;
@@ -141,15 +156,16 @@ export function planStart(address: string | null, signedIn: boolean): StartPlan 
   // a binding screen without its key has nothing to bind
   const name = binding ? undefined : (top?.name as RootRouteName | undefined);
   const above = name && { name, ...(top?.params && { params: top.params }) };
+  const tabOfMain = name === 'Main' ? (top?.state?.routes[0]?.name as TabRouteName | undefined) : undefined;
   if (!signedIn) {
+    // a tab other than the first is where sign-in ends
+    if (tabOfMain && tabOfMain !== 'MainHome') return { base: 'Login', asked: { name: tabOfMain } };
     if (!name || NOT_ASKED.has(name)) return { base: 'Login' };
     return OPEN_ROUTES.has(name) ? { base: 'Login', above } : { base: 'Login', asked: above };
   }
-  if (!name || name === 'Loading') return { base: 'Main' };
-  if (name === 'Main') {
-    const tab = top?.state?.routes[0]?.name as TabRouteName | undefined;
-    return tab ? { base: 'Main', tab } : { base: 'Main' };
-  }
+  // signed in, sign-in is over: the tabs (the interest screen, which a new user reaches signed in, stays)
+  if (!name || name === 'Loading' || name === 'Login' || name === 'Register') return { base: 'Main' };
+  if (name === 'Main') return tabOfMain ? { base: 'Main', tab: tabOfMain } : { base: 'Main' };
   // a tab's own screen opens its tab rather than a route above the tabs
   const tab = (Object.keys(TAB_PATHS) as TabRouteName[]).find((key) => TAB_PATHS[key].screen === name);
   if (tab) return { base: 'Main', tab };

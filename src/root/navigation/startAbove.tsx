@@ -43,6 +43,14 @@ export const startAbove = {
     setPhase('waiting');
     prepare(route);
   },
+  /** Whether the screen is still to be opened. */
+  isWaiting: () => phase === 'waiting',
+  /** Gives up opening the screen if it is still to be opened (the first route is drawn instead); whether it was. */
+  putAside(): boolean {
+    if (phase !== 'waiting') return false;
+    setPhase('none');
+    return true;
+  },
   /** The screen has been asked for; `coveredBelow` says whether it now lies above the first route. */
   opened(coveredBelow: boolean): void {
     if (phase === 'waiting') setPhase(coveredBelow ? 'open' : 'none');

@@ -155,6 +155,27 @@ describe('HomeScreen', () => {
     expect(sent('/app/category/list')).toHaveLength(5);
   });
 
+  it.each([
+    ['answered empty', { body: envelope(200, { data: [] }) }, 0],
+    ['answered with a failure code', { body: envelope(5000, null, '服务器繁忙') }, 0],
+    ['refused with status 404', { status: 404, body: '' }, 0],
+    ['failed with status 502', { status: 502, body: '' }, 1],
+    ['not answered at all', { networkError: true as const }, 1],
+  ])('lists %s are asked again at the recovery moments %i times', async (_case, reply, again) => {
+    http.reply('/app/banner/list', reply);
+    http.reply('/app/category/list', reply);
+    await open();
+    const counts = () => [http.requests.filter((r) => r.path === '/app/banner/list').length, categoryRequests().length];
+    const first = counts();
+    // a good answer elsewhere (a payment confirmed, a video's progress) and a tab shown, again and again
+    for (let moment = 0; moment < 3; moment++) {
+      act(() => recovery.notify());
+      await act(async () => jest.advanceTimersByTime(RETRY_INTERVAL_MS));
+    }
+    // each failed list once per moment after the first: banners, recommended columns, both category lists
+    expect(counts()).toEqual([first[0] + 3 * again, first[1] + 3 * 3 * again]);
+  });
+
   it('keeps what it shows when a refresh fails', async () => {
     await open();
     http.reply('/app/banner/list', { networkError: true });

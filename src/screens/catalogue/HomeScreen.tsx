@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
+import { isOutage } from '../../api/ApiClient';
 import { AppConfig } from '../../api/AppConfig';
 import type { Banner, Category, Envelope, Page } from '../../api/types';
 import { Loading } from '../../components/Common/Loading';
@@ -49,13 +50,18 @@ const good = <T,>(
   reply: { code: number; data?: { data?: T[] } } | undefined,
 ): reply is { code: 200; data: { data: T[] } } => reply?.code === 200 && Array.isArray(reply.data?.data);
 
-function takeList<T>(sent: Promise<ListReply<T>>, take: (list: T[]) => void): void {
+/** The home lists that are loaded again after an outage, each on its own. */
+type HomeList = 'banners' | 'recommendColumns' | 'categories';
+
+/** Hands a good answer's list to `take`; `lost` says whether the load found the service unreachable. */
+function takeList<T>(sent: Promise<ListReply<T>>, take: (list: T[]) => void, lost: (outage: boolean) => void): void {
   sent
     .then((reply) => {
+      lost(false);
       if (good<T>(reply)) take(reply.data.data);
     })
     // the client has shown the failure
-    .catch(() => undefined);
+    .catch((error: unknown) => lost(isOutage(error)));
 }
 
 // Where the first section starts before the page has been laid out: under the carousel and the strip.
@@ -112,15 +118,31 @@ function HomeScreenContent() {
   const [reach, setReach] = useState(deviceHeight);
   const nextTop = useRef(Infinity);
 
-  const loadBanners = useCallback((sent?: Promise<ListReply<Banner>>) => {
-    (sent ?? HOME_REQUESTS.banners())
-      .then((reply) => {
-        if (!good<Banner>(reply)) return;
-        setBannerList(reply.data.data);
-        void AppStorage.save('homeBanner', reply.data.data);
-      })
-      .catch(() => undefined);
-  }, []);
+  // the lists whose last load found the service unreachable: asked again once it is back
+  const [lost, setLost] = useState<ReadonlySet<HomeList>>(() => new Set());
+  const [markLost] = useState(
+    () => (list: HomeList) => (outage: boolean) =>
+      setLost((now) => {
+        if (now.has(list) === outage) return now;
+        const next = new Set(now);
+        if (outage) next.add(list);
+        else next.delete(list);
+        return next;
+      }),
+  );
+
+  const loadBanners = useCallback(
+    (sent?: Promise<ListReply<Banner>>) =>
+      takeList(
+        sent ?? HOME_REQUESTS.banners(),
+        (list) => {
+          setBannerList(list);
+          void AppStorage.save('homeBanner', list);
+        },
+        markLost('banners'),
+      ),
+    [markLost],
+  );
 
   const loadColumns = useCallback(
     (sentRecommend?: Promise<ListReply<Category>>, sentCategories?: Promise<ListReply<Category>>) => {
@@ -131,26 +153,21 @@ function HomeScreenContent() {
         hidden = true;
         Loading.hidden();
       };
-      const load = (sent: Promise<ListReply<Category>>, take: (list: Category[]) => void) =>
-        sent
-          .then((reply) => {
-            hide();
-            if (good<Category>(reply)) take(reply.data.data);
-          })
-          .catch(hide);
-      void load(sentRecommend ?? HOME_REQUESTS.recommendColumns(), setRecommendColumnList);
-      void load(sentCategories ?? HOME_REQUESTS.categories(), showColumns);
+      const load = (sent: Promise<ListReply<Category>>, take: (list: Category[]) => void, list: HomeList) =>
+        takeList(sent.finally(hide), take, markLost(list));
+      load(sentRecommend ?? HOME_REQUESTS.recommendColumns(), setRecommendColumnList, 'recommendColumns');
+      load(sentCategories ?? HOME_REQUESTS.categories(), showColumns, 'categories');
     },
-    [showColumns],
+    [showColumns, markLost],
   );
 
-  // After an outage the first loads are repeated for the lists still empty, without the overlay: the
-  // page may well lie under another screen by then.
-  const bannersArrived = bannerList !== PLACEHOLDER_BANNERS;
-  useRecoveryRetry(!bannersArrived || recommendColumnList.length === 0 || columnList.length === 0, () => {
-    if (!bannersArrived) loadBanners();
-    if (recommendColumnList.length === 0) takeList(HOME_REQUESTS.recommendColumns(), setRecommendColumnList);
-    if (columnList.length === 0) takeList(HOME_REQUESTS.categories(), showColumns);
+  // A load that found the service unreachable is repeated once it is back, without the overlay: the page
+  // may well lie under another screen by then. A list that was answered, even empty, is not.
+  useRecoveryRetry(lost.size > 0, () => {
+    if (lost.has('banners')) loadBanners();
+    if (lost.has('recommendColumns'))
+      takeList(HOME_REQUESTS.recommendColumns(), setRecommendColumnList, markLost('recommendColumns'));
+    if (lost.has('categories')) takeList(HOME_REQUESTS.categories(), showColumns, markLost('categories'));
   });
 
   const handleRefresh = useCallback(() => {

@@ -61,6 +61,12 @@ function AudioPlayerScreenContent({ navigation, route }: RootScreenProps<'AudioP
     };
   }, [album, courseUuid, uuid, PlayerStore]);
 
+  // the address names the track that plays, so that a reload plays that one
+  const playing = album === 'ready' ? PlayerStore.currentPlaying?.uuid : undefined;
+  useEffect(() => {
+    if (playing && playing !== uuid) navigation.setParams({ uuid: playing });
+  }, [playing, uuid, navigation]);
+
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else if (courseUuid) navigation.replace('Audio', { courseUuid });

@@ -23,12 +23,18 @@ export interface LessonListProps {
   onSelect: (entry: VideoInfo) => void;
   /** false while the store still lists another course: a spinner stands in for its rows */
   ready?: boolean;
+  /** the course's lessons could not be loaded: the empty view, whatever the store lists */
+  unavailable?: boolean;
 }
 
 const ROW_HEIGHT = 130 * UW;
 
 /** The lessons of the open course; the current one highlighted. */
-export const LessonList = observer(function LessonList({ onSelect, ready = true }: LessonListProps) {
+export const LessonList = observer(function LessonList({
+  onSelect,
+  ready = true,
+  unavailable = false,
+}: LessonListProps) {
   const { PlayerStore } = useStores();
   const currentUuid = PlayerStore.currentPlaying?.uuid;
 
@@ -51,6 +57,14 @@ export const LessonList = observer(function LessonList({ onSelect, ready = true 
     return (
       <View style={styles.waiting} testID="lesson-list-loading">
         <ActivityIndicator color={globalColor.mainColor} />
+      </View>
+    );
+  }
+
+  if (unavailable) {
+    return (
+      <View style={styles.emptyContainer} testID="lesson-list">
+        <EmptyView />
       </View>
     );
   }

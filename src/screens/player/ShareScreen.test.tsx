@@ -3,9 +3,11 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { AppConfig } from '../../api/AppConfig';
+import * as course from '../../api/endpoints/course';
 import { recovery, RETRY_INTERVAL_MS } from '../../api/recovery';
 import { Toast } from '../../components/Common/Toast';
 import { lessonShareUrl } from '../../components/ContentActionBar';
+import { POSTER_PENDING_TEXT } from '../../components/ShareSheet';
 import { rootStore } from '../../store/RootStore';
 import { envelope, installHttpAdapter } from '../../testing/httpAdapter';
 import { renderStack } from '../../testing/navigationHarness';
@@ -155,6 +157,23 @@ it('opened by its address before the user record has arrived, waits for the prom
     ['/app/common/code', { size: 256, content: lessonShareUrl('other', 'P7') }],
   ]);
   expect(screen.queryByText('无法获取二维码')).toBeNull();
+});
+
+it.each([
+  ['while the lesson of its address is loading', { uuid: 'other', img: 'http://x/o.png', widthImg: 'w' }, 'P9', false],
+  ['while the promotion code has not come', { uuid: 'other', img: 'http://x/o.png', widthImg: 'w' }, '', true],
+])('opened by its address, "保存到本地" says the poster is being made %s', async (_case, lesson, code, loaded) => {
+  act(() => rootStore.PlayerStore.setCurrentPlaying(null));
+  rootStore.UserStore.code = code;
+  if (loaded) http.reply('/app/video/info', { body: envelope(200, lesson) });
+  else jest.spyOn(course, 'getVideoInfo').mockReturnValue(new Promise(() => undefined));
+  await open();
+  if (loaded) await act(async () => undefined);
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByRole('button', { name: '保存到本地' }));
+  expect(screen.getByTestId('toast-text')).toHaveTextContent(POSTER_PENDING_TEXT);
+  expect(MediaLibrary.saveToLibraryAsync).not.toHaveBeenCalled();
 });
 
 it('opened by its address while the service could not be reached, makes its poster once the service is back', async () => {

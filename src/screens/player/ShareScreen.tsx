@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../api/AppConfig';
 import { getQrcode } from '../../api/endpoints/common';
+import { isOutage } from '../../api/ApiClient';
 import { getVideoInfo } from '../../api/endpoints/course';
 import type { VideoInfo } from '../../api/types';
 import { setStatusBar } from '../../components/Common/setStatusBar';
@@ -61,9 +62,9 @@ const PosterScreen = observer(function ShareScreen({ route }: RootScreenProps<'S
         setLessonLost(false);
         setLesson(reply?.code === 200 && reply.data ? reply.data : null);
       },
-      () => {
+      (error: unknown) => {
         if (!alive.current) return;
-        setLessonLost(true);
+        setLessonLost(isOutage(error));
         setLesson(null);
       },
     );
@@ -135,7 +136,11 @@ const PosterScreen = observer(function ShareScreen({ route }: RootScreenProps<'S
         <View style={styles.tip}>
           <Text style={styles.tipText}>点击分享更多好友，赚取更多推广返佣</Text>
         </View>
-        <ShareSheet shareType="imageFile" filePath={filePath} />
+        <ShareSheet
+          shareType="imageFile"
+          filePath={filePath}
+          posterPending={lesson === undefined || (uuid !== '' && promotionCode === '')}
+        />
       </View>
     </View>
   );

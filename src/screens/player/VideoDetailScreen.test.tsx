@@ -249,7 +249,8 @@ it.each([
     await open({ courseUuid: 'C1' });
     expect(screen.queryByTestId('lesson-list-loading')).toBeNull();
     expect(screen.queryByText('1.别的课程')).toBeNull();
-    expect(rootStore.PlayerStore.videoList).toEqual([]);
+    // the shared store is never cleared: a failure keeps what it holds
+    expect(rootStore.PlayerStore.videoList).toEqual([{ uuid: 'X1', title: '别的课程', url: '' }]);
   },
 );
 
@@ -261,6 +262,27 @@ it('the action bar does not act on the lesson of the course opened before', asyn
   const view = await open({ courseUuid: 'C1' });
   await view.user.press(screen.getByRole('button', { name: '点赞 0' }));
   expect(http.requests.map((r) => r.path)).toEqual(['/app/course/info']);
+  // the shared store is never cleared: it keeps the lesson until this course's own arrives
+  expect(rootStore.PlayerStore.currentPlaying?.uuid).toBe('X1');
+});
+
+it('fills the store as loading goes: the lesson list first, then the lesson to start', async () => {
+  serve();
+  const writes: string[] = [];
+  const store = rootStore.PlayerStore;
+  const setList = store.setVideoList.bind(store);
+  const setCurrent = store.setCurrentPlaying.bind(store);
+  jest.spyOn(store, 'setVideoList').mockImplementation((list) => {
+    writes.push(`list:${list.length}`);
+    setList(list);
+  });
+  jest.spyOn(store, 'setCurrentPlaying').mockImplementation((record) => {
+    writes.push(`current:${record?.uuid}`);
+    setCurrent(record);
+  });
+  await open({ courseUuid: 'C1' });
+  await settle();
+  expect(writes).toEqual([`list:${lessons.length}`, 'current:L1']);
 });
 
 describe('the hardware back key', () => {

@@ -24,6 +24,8 @@ const TABS = ['专栏简介', '小节目录'] as const;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** One video course: the player, the introduction and the lesson list, and the action bar. */
+type LessonReply = Awaited<ReturnType<typeof DETAIL_REQUESTS.lesson>>;
+
 export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: RootScreenProps<'Detail'>) {
   const { PlayerStore } = useStores();
   const courseUuid = route.params?.courseUuid ?? '';
@@ -37,6 +39,8 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
   // The shared store still holds the course opened before until this one's list arrives.
   const [listedCourse, setListedCourse] = useState('');
   const listedCourseRef = useRef('');
+  // the course whose lessons could not be loaded: the store still lists another one
+  const [unlisted, setUnlisted] = useState('');
   const player = useRef<VideoPlayerHandle>(null);
   const playerBox = useRef<View>(null);
   const fullScreenRef = useRef(false);
@@ -45,8 +49,8 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
   const lastLayout = useRef({ width: 0, height: 0 });
 
   const setCurrentPlayingVideo = useCallback(
-    async (uuid: string) => {
-      const reply = await DETAIL_REQUESTS.lesson(uuid).catch(() => undefined);
+    async (uuid: string, sent?: Promise<LessonReply>) => {
+      const reply = await (sent ?? DETAIL_REQUESTS.lesson(uuid)).catch(() => undefined);
       if (reply?.code !== 200 || !reply.data) return;
       const info = reply.data;
       PlayerStore.setCurrentPlaying(info);
@@ -61,18 +65,16 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
     [PlayerStore],
   );
 
-  // A first load that failed ends its spinner on the empty list; a later one keeps the rows shown.
+  // A first load that failed ends its spinner on the empty view; the store keeps what it holds (the
+  // course opened before), and a later failure keeps the rows shown.
   const showNoLessons = useCallback(() => {
     if (listedCourseRef.current === courseUuid) return;
-    PlayerStore.setVideoList([]);
     listedCourseRef.current = courseUuid;
     setListedCourse(courseUuid);
-  }, [PlayerStore, courseUuid]);
+    setUnlisted(courseUuid);
+  }, [courseUuid]);
 
   const getData = useCallback(async () => {
-    // Until this course's first lesson arrives, the action bar must not like or keep the lesson of the
-    // course opened before; a return to this screen keeps its own lesson.
-    if (listedCourseRef.current !== courseUuid) PlayerStore.setCurrentPlaying(null);
     const course = await DETAIL_REQUESTS.course(courseUuid).catch(() => undefined);
     if (course?.code !== 200 || !course.data) return showNoLessons();
     setTitle(course.data.title ?? '');
@@ -82,13 +84,15 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
     const list = lessons.data.data;
     const first = startingLesson(list, startUuid);
     // The lesson's request goes out before the list is drawn (a turn later), so that drawing a long list
-    // does not hold up the player.
-    const starting = first ? setCurrentPlayingVideo(first) : undefined;
+    // does not hold up the player; its answer becomes current only after the list.
+    const sent = first ? DETAIL_REQUESTS.lesson(first) : undefined;
+    sent?.catch(() => undefined);
     await nextTurn();
     PlayerStore.setVideoList(list);
     listedCourseRef.current = courseUuid;
     setListedCourse(courseUuid);
-    await starting;
+    setUnlisted('');
+    if (first) await setCurrentPlayingVideo(first, sent);
   }, [PlayerStore, courseUuid, startUuid, setCurrentPlayingVideo, showNoLessons]);
 
   useFocusEffect(
@@ -163,6 +167,12 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
     }
   };
 
+  // the lesson the store holds is this course's only once this course's list is there and names it
+  const ownsLesson = (lesson: VideoInfo) =>
+    listedCourse === courseUuid &&
+    unlisted !== courseUuid &&
+    PlayerStore.videoList.some((entry) => entry.uuid === lesson.uuid);
+
   const itemSelected = (entry: VideoInfo) => {
     if (entry.uuid) void setCurrentPlayingVideo(entry.uuid);
   };
@@ -207,10 +217,14 @@ export const VideoDetailScreen = observer(function VideoDetailScreen({ route }: 
                 <HtmlView html={introductionHtml(description)} accessibilityLabel="专栏简介" testID="introduction" />
               </ScrollView>
             ) : (
-              <LessonList onSelect={itemSelected} ready={listedCourse === courseUuid} />
+              <LessonList
+                onSelect={itemSelected}
+                ready={listedCourse === courseUuid}
+                unavailable={unlisted === courseUuid}
+              />
             )}
           </View>
-          <ContentActionBar />
+          <ContentActionBar owns={ownsLesson} />
         </View>
       )}
     </View>

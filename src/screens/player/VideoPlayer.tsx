@@ -130,7 +130,6 @@ export const VideoPlayer = observer(function VideoPlayer({
       if (title) setVideoTitle(title);
       setIsFinish(false);
       playFromBeginning.current = false;
-      reporter.reset();
       paused.current = false;
       setPausedState(false);
       setCurrentTime(position);

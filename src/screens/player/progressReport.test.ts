@@ -90,22 +90,12 @@ describe('ProgressReporter', () => {
     expect(reporter.lastUpdateTime).toBe(5);
   });
 
-  it('a new lesson reports its fifth second although the last lesson just did', async () => {
-    const { sent, reporter } = await feed(playing(0, 6));
-    reporter.reset();
-    reporter.onProgress(5);
-    await flush();
-    expect(sent).toEqual([5, 5]);
-    expect(reporter.lastUpdateTime).toBe(5);
-  });
-
-  it('an answer for the lesson before the reset does not count for the new one', async () => {
-    let answer: (ok: boolean) => void = () => undefined;
-    const reporter = new ProgressReporter(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    reporter.onProgress(5);
-    reporter.reset();
-    answer(true);
-    await flush();
-    expect(reporter.lastUpdateTime).toBe(0);
+  it.each([
+    // the next lesson, played from 0, skips a second equal to the last one reported
+    ['the same second', playing(5, 5.5), [5, 10]],
+    ['another second', playing(10, 10.5), [10, 5, 10]],
+  ])('the last second reported carries over to the next lesson: %s', async (_case, lastLesson, sent) => {
+    const result = await feed([...lastLesson, ...playing(0, 11)]);
+    expect(result.sent).toEqual(sent);
   });
 });

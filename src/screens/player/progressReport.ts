@@ -9,14 +9,14 @@ export function secondToReport(currentTime: number, lastUpdateTime: number): num
 }
 
 /**
- * Reports the playback position of one lesson. Only a report that succeeded is remembered, so a
- * failed one is sent again by the next progress event in the same second, or at the next multiple.
- * Reports are not serialised: until an answer arrives, each event of that second sends again.
+ * Reports the playback position of the lesson in the player. Only a report that succeeded is
+ * remembered, so a failed one is sent again by the next progress event in the same second, or at the
+ * next multiple. Reports are not serialised: until an answer arrives, each event of that second sends
+ * again. The player keeps one reporter for all its lessons: the last second reported carries over.
  */
 export class ProgressReporter {
-  /** the last whole second whose report succeeded */
+  /** the last whole second whose report succeeded, whichever lesson it was for */
   lastUpdateTime = 0;
-  private generation = 0;
 
   /** `send` resolves true when the service took the report. */
   constructor(private readonly send: (time: number) => Promise<boolean>) {}
@@ -24,19 +24,11 @@ export class ProgressReporter {
   onProgress(currentTime: number): void {
     const t = secondToReport(currentTime, this.lastUpdateTime);
     if (t === null) return;
-    const generation = this.generation;
     this.send(t).then(
       (ok) => {
-        // An answer for the lesson before does not count for this one.
-        if (ok && generation === this.generation) this.lastUpdateTime = t;
+        if (ok) this.lastUpdateTime = t;
       },
       () => undefined,
     );
-  }
-
-  /** A new lesson starts: its fifth second must be reported even if the last lesson's was. */
-  reset(): void {
-    this.generation += 1;
-    this.lastUpdateTime = 0;
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../api/AppConfig';
 import { Toast } from '../../components/Common/Toast';
+import { POSTER_PENDING_TEXT } from '../../components/ShareSheet';
 import { album } from '../../platform/album';
 import { snapshot } from '../../platform/snapshot';
 import { rootStore } from '../../store/RootStore';
@@ -121,6 +122,15 @@ describe('the invitation poster', () => {
     await act(async () => fireEvent(screen.getByRole('button', { name: '邀请海报，长按保存到相册' }), 'longPress'));
     expect(save).not.toHaveBeenCalled();
     expect(toast()).toBeUndefined();
+  });
+
+  it('before the promotion code has come, the sheet says the poster is being made', async () => {
+    rootStore.UserStore.resetFields();
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存到本地' })));
+    expect(save).not.toHaveBeenCalled();
+    expect(toast()).toBe(POSTER_PENDING_TEXT);
   });
 
   it('waits for the promotion code when the screen opens before the user record', async () => {

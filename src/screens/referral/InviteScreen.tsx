@@ -114,6 +114,7 @@ export const InviteScreen = observer(function InviteScreen({ navigation }: RootS
         modelVisible={shareModelVisible}
         shareType="imageFile"
         filePath={filePath}
+        posterPending={code === ''}
         onClose={() => setShareModelVisible(false)}
       />
     </View>

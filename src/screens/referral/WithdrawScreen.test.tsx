@@ -100,6 +100,20 @@ describe('the withdrawal form', () => {
     expect(filed()).toHaveLength(1);
   });
 
+  it('keeps the typed amount after a request was filed, through the reload on coming back', async () => {
+    serve('12.50');
+    const { stack, navigation } = await open();
+    typeAmount('5');
+    submit();
+    await waitFor(() => expect(stack()).toEqual(['Wallet', 'Withdraw', 'WithdrawList']));
+    const wallets = http.requests.filter((request) => request.path === '/app/user/wallet').length;
+    act(() => navigation.goBack());
+    await waitFor(() =>
+      expect(http.requests.filter((request) => request.path === '/app/user/wallet').length).toBe(wallets + 1),
+    );
+    expect(screen.getByPlaceholderText('输入提现金额').props.value).toBe('5');
+  });
+
   it('keeps the amount when the service refuses it', async () => {
     serve('12.50');
     http.reply('/app/user/withdraw', { body: envelope(400, undefined, '提现金额超出余额') });

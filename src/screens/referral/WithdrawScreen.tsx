@@ -121,8 +121,8 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
     try {
       const reply = await withdrawCreate(withdrawCount);
       if (reply?.code === 200) {
-        // The amount has been filed; leaving it in the field would invite filing it twice.
-        setWithdrawCount('');
+        // the typed amount stays, as through every reload; the service moves the balance, so a second
+        // filing of the same amount is checked against what is left
         Toast.showSuccess('提交成功，请等待审核！');
         NavigationService.navigate('WithdrawList');
       }

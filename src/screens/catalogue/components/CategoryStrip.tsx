@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { isOutage } from '../../../api/ApiClient';
 import type { Category } from '../../../api/types';
 import { deviceWidth, UW } from '../../../components/Common/theme';
 import { RemotePicture } from '../../../components/RemotePicture';
@@ -19,24 +20,27 @@ import { useRecoveryRetry } from '../../../components/useRecoveryRetry';
 
 export const STRIP_PAGE_SIZE = 5;
 
-/** The categories as icons, five a page; loads its own list when created (again after an outage while empty). */
+/** The categories as icons, five a page; loads its own list when created (again after an outage). */
 export function CategoryStrip() {
   const [sent] = useState(() => takeEarly<Category>(EARLY_KEYS.categories));
   const [categories, setCategories] = useState<Category[]>(() => arrivedList(sent) ?? []);
   const [current, setCurrent] = useState(0);
+  // the last load found the service unreachable
+  const [lost, setLost] = useState(false);
 
   const load = useCallback((request?: ReturnType<typeof HOME_REQUESTS.categories>) => {
     (request ?? HOME_REQUESTS.categories())
       .then((reply) => {
+        setLost(false);
         if (reply?.code === 200 && Array.isArray(reply.data?.data)) setCategories(reply.data.data);
       })
       // the client has shown the failure
-      .catch(() => undefined);
+      .catch((error: unknown) => setLost(isOutage(error)));
   }, []);
 
   useEffect(() => load(sent?.promise), [sent, load]);
-  // after an outage, asked again while still empty
-  useRecoveryRetry(categories.length === 0, load);
+  // asked again once the service is back, only when the load could not reach it
+  useRecoveryRetry(lost, load);
 
   const cut = pages(categories, STRIP_PAGE_SIZE);
   // Followed on every scroll: the browser sends neither drag-end nor momentum events.

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { deviceWidth } from '../../../components/Common/theme';
+import { browserHistory } from '../../../platform/browserHistory';
 
 const DOUBLE_TAP_MS = 300;
 const ZOOM = 2;
@@ -25,6 +26,16 @@ export function AvatarViewer({ uri, visible, onClose }: { uri: string; visible: 
     setZoomed(false);
     onClose();
   };
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+
+  // the browser's Back closes the viewer, as the phone's Back key does
+  useEffect(() => {
+    if (!visible) return;
+    return browserHistory.holdBack(() => latestClose.current());
+  }, [visible]);
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close} aria-label="头像大图">
