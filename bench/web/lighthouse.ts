@@ -91,8 +91,22 @@ async function startChromium(): Promise<{ port: number; stop: () => Promise<void
   };
 }
 
-/** One Lighthouse run of `origin`'s start page, signed in with `token` when one is given. */
+class RunFailed extends Error {}
+
+/** One Lighthouse run; one that Lighthouse itself could not record (it says to run again) is run again. */
 async function runOnce(origin: string, token: string | null): Promise<Run> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runInFreshBrowser(origin, token);
+    } catch (error) {
+      if (!(error instanceof RunFailed) || attempt === 3) throw error;
+      console.log(`${error.message}; running again`);
+    }
+  }
+}
+
+/** One Lighthouse run of `origin`'s start page, signed in with `token` when one is given. */
+async function runInFreshBrowser(origin: string, token: string | null): Promise<Run> {
   const browser = await startChromium();
   try {
     if (token) {
@@ -125,7 +139,7 @@ async function runOnce(origin: string, token: string | null): Promise<Run> {
     );
     if (!result) throw new Error('Lighthouse returned nothing');
     const { lhr, artifacts } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) throw new RunFailed(`Lighthouse: ${lhr.runtimeError.message}`);
     if (reports) {
       fs.mkdirSync(reports, { recursive: true });
       const name = `${token ? 'home' : 'blank'}-${new Date(lhr.fetchTime).getTime()}.json`;
