@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../router/NavigationService';
@@ -48,7 +48,9 @@ export function createApp(startup: Startup): ComponentType {
 
     useEffect(() => {
       if (plan) return startup.afterFirstScreen(plan);
-      void startup.firstPlan?.then(setPlan);
+      // drawn as a transition, the first screen is rendered in short slices the browser can run input
+      // and other tasks between; it still appears all at once
+      void startup.firstPlan?.then((ready) => startTransition(() => setPlan(ready)));
     }, [plan]);
 
     // the stored session is read in a few microtasks; the page stays blank until then

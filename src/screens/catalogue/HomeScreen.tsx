@@ -274,7 +274,8 @@ function HomeScreenContent() {
   const widenReach = useCallback((offset: number) => {
     // asked once per section coming near; the next draw names the next one
     nextTop.current = Infinity;
-    setReach((current) => Math.max(current, offset + 2 * deviceHeight));
+    // sections drawn in slices, so that scrolling and the paint before them are not held up
+    startTransition(() => setReach((current) => Math.max(current, offset + 2 * deviceHeight)));
   }, []);
 
   // after the first paint the page reaches one screen below the view
