@@ -1,7 +1,7 @@
 import nativeModule from '../../../modules/lumora-wechat';
 import type { Foreground } from '../../platform/foreground/types';
 import type { WeChatAnswer } from '../../platform/wechat/types';
-import { ANSWER_GRACE_MS, createNativeWeChat } from './nativeWeChat';
+import { ANSWER_GRACE_MS, createNativeWeChat, NEVER_LEFT_MS } from './nativeWeChat';
 import type { ImageFileMessage, NewsMessage, PaymentRequest, PaymentResult } from './types';
 
 // WeChat's OpenSDK module, faked where JavaScript meets it: requests are taken, answers are events.
@@ -372,6 +372,33 @@ describe('a request WeChat never answers', () => {
     sdk.answer({ transaction: transactionOf.share(), errCode: 0, errStr: '' });
     await flush();
     expectSucceeded(second);
+  });
+
+  it('one WeChat took but never came to the front for settles once the app has stayed in front a while', async () => {
+    const share = follow(wechat.shareToSession(news));
+    const pay = follow(wechat.pay(payment));
+    await flush();
+    jest.advanceTimersByTime(NEVER_LEFT_MS - 1);
+    await flush();
+    expect(share.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(share.error).toMatchObject({ code: -2 });
+    expect(pay.value).toEqual({ unanswered: true });
+  });
+
+  it('one whose WeChat visit began is left to the return, however long the visit', async () => {
+    const seen = follow(wechat.shareToSession(news));
+    await flush();
+    jest.advanceTimersByTime(NEVER_LEFT_MS / 2);
+    app.leave();
+    jest.advanceTimersByTime(10 * NEVER_LEFT_MS);
+    await flush();
+    expect(seen.settled).toBe(false);
+    app.comeBack();
+    jest.advanceTimersByTime(ANSWER_GRACE_MS);
+    await flush();
+    expect(seen.error).toMatchObject({ code: -2 });
   });
 
   it('a request made during the grace is not settled by it', async () => {

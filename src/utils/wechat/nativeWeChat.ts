@@ -20,12 +20,21 @@ import {
  */
 export const ANSWER_GRACE_MS = 1000;
 
+/**
+ * How long a request WeChat took may wait with the app still in front. WeChat's screen covers the app
+ * within moments of a request; when it never does (WeChat failed to start), no answer is coming.
+ */
+export const NEVER_LEFT_MS = 10_000;
+
 type Kind = 'auth' | 'share' | 'pay';
 
 interface Waiting {
   kind: Kind;
   /** payments: the prepayment, which names the order when WeChat Pay leaves the transaction out */
   prepayId?: string;
+  /** whether the app has left the foreground since the request was sent */
+  away: boolean;
+  neverLeft?: ReturnType<typeof setTimeout>;
   answered(answer: WeChatAnswer): void;
   unanswered(): void;
 }
@@ -67,6 +76,15 @@ export function createNativeWeChat(sdk: WeChatSdk = wechatSdk, app: Foreground =
   const launch = randomString(10);
   let sent = 0;
 
+  /** Takes a request out of the waiting ones; undefined when it has been settled already. */
+  const take = (key: string): Waiting | undefined => {
+    const entry = waiting.get(key);
+    if (!entry) return undefined;
+    waiting.delete(key);
+    if (entry.neverLeft) clearTimeout(entry.neverLeft);
+    return entry;
+  };
+
   const owner = (answer: WeChatAnswer): string | undefined => {
     const transaction = typeof answer?.transaction === 'string' ? answer.transaction : '';
     if (transaction !== '') return waiting.has(transaction) ? transaction : undefined;
@@ -78,27 +96,23 @@ export function createNativeWeChat(sdk: WeChatSdk = wechatSdk, app: Foreground =
 
   sdk.addListener('onResponse', (answer) => {
     const key = owner(answer);
-    if (key === undefined) return;
-    const entry = waiting.get(key)!;
-    waiting.delete(key);
-    entry.answered(answer);
+    if (key !== undefined) take(key)?.answered(answer);
   });
 
   let grace: ReturnType<typeof setTimeout> | null = null;
   app.subscribe((active) => {
     if (grace) clearTimeout(grace);
     grace = null;
-    if (!active || waiting.size === 0) return;
+    if (!active) {
+      for (const entry of waiting.values()) entry.away = true;
+      return;
+    }
+    if (waiting.size === 0) return;
     // Only what waited when the user came back; a request made meanwhile has its own WeChat visit.
     const back = [...waiting.keys()];
     grace = setTimeout(() => {
       grace = null;
-      for (const key of back) {
-        const entry = waiting.get(key);
-        if (!entry) continue;
-        waiting.delete(key);
-        entry.unanswered();
-      }
+      for (const key of back) take(key)?.unanswered();
     }, ANSWER_GRACE_MS);
   });
 
@@ -119,15 +133,25 @@ export function createNativeWeChat(sdk: WeChatSdk = wechatSdk, app: Foreground =
           reject(error);
         }
       };
-      waiting.set(transaction, {
+      const entry: Waiting = {
         kind,
         prepayId,
+        away: false,
         answered: (answer) => settle(() => onAnswer(answer)),
         unanswered: () => settle(onUnanswered),
-      });
-      new Promise<void>((taken) => taken(send(transaction))).catch((error: unknown) => {
-        if (waiting.delete(transaction)) reject(notTaken(error));
-      });
+      };
+      waiting.set(transaction, entry);
+      new Promise<void>((taken) => taken(send(transaction))).then(
+        () => {
+          if (!waiting.has(transaction)) return;
+          entry.neverLeft = setTimeout(() => {
+            if (!entry.away) take(transaction)?.unanswered();
+          }, NEVER_LEFT_MS);
+        },
+        (error: unknown) => {
+          if (take(transaction)) reject(notTaken(error));
+        },
+      );
     });
   }
 
