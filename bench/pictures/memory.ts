@@ -7,12 +7,10 @@
 // Then the same with new QR codes.
 //
 //   npx tsx bench/pictures/memory.ts [--duration=30] [--idle=15] [--connections=16]
-import { fork } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+
+import { forkService } from '../service/fork.js';
 
 const arg = (name: string, fallback: number) => {
   const found = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -23,15 +21,8 @@ const idle = arg('idle', 15);
 const connections = arg('connections', 16);
 const EVERY_S = 5;
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-memory-'));
-const service = fork(fileURLToPath(new URL('../service/serve.ts', import.meta.url)), [dataDir, '135790'], {
-  execArgv: ['--import', 'tsx'],
-  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-});
-const origin = await new Promise<string>((resolve, reject) => {
-  service.once('message', (m) => resolve((m as { origin: string }).origin));
-  service.once('exit', (code) => reject(new Error(`the service exited with ${code} before listening`)));
-});
+const forked = await forkService('memory');
+const { origin, process: service } = forked;
 
 const MiB = 1024 * 1024;
 const rss = () =>
@@ -112,7 +103,5 @@ try {
   await flood('processed pictures', newPicture);
   await flood('QR codes', newQr);
 } finally {
-  service.disconnect();
-  await new Promise((resolve) => service.once('exit', resolve));
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await forked.stop();
 }

@@ -7,13 +7,11 @@
 // picture load (drawings are taken from their addresses in turn).
 //
 //   npx tsx bench/qr/run.ts [--duration=10]
-import { fork } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+
+import { forkService } from '../service/fork.js';
 
 const TARGET_P99_MS = 20;
 const QR_CLIENTS = 8;
@@ -24,15 +22,8 @@ const arg = (name: string, fallback: number) => {
 };
 const duration = arg('duration', 10);
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-qr-'));
-const service = fork(fileURLToPath(new URL('../service/serve.ts', import.meta.url)), [dataDir, '135790'], {
-  execArgv: ['--import', 'tsx'],
-  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-});
-const origin = await new Promise<string>((resolve, reject) => {
-  service.once('message', (m) => resolve((m as { origin: string }).origin));
-  service.once('exit', (code) => reject(new Error(`the service exited with ${code} before listening`)));
-});
+const forked = await forkService('qr');
+const { origin } = forked;
 
 const courseList = () =>
   autocannon({
@@ -145,8 +136,6 @@ try {
     `\ncourse list p99 under QR load: ${loaded.latency.p99} ms, ${met ? 'meets' : 'MISSES'} the goal (under ${TARGET_P99_MS} ms)`,
   );
 } finally {
-  service.disconnect();
-  await new Promise((resolve) => service.once('exit', resolve));
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await forked.stop();
 }
 process.exit(met ? 0 : 1);
